@@ -1,0 +1,25 @@
+/**
+ * The three compiled-in settings. Nothing else in the app reads the environment.
+ */
+const env = import.meta.env;
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Base URL of the catalogue server; empty means the app's own origin. */
+export const catalogueBaseUrl: string = trimSlash(env.VITE_CATALOGUE_BASE_URL ?? '');
+
+/** Origin of the stock-photo host. */
+export const photoHost: string = trimSlash(env.VITE_PHOTO_HOST || 'https://images.unsplash.com');
+
+/** Raster tile URL template with {z}, {x} and {y}. */
+export const tileUrlTemplate: string =
+  env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+export const catalogueUrl = `${catalogueBaseUrl}/api/v1/products/coffee`;
+
+/** A photo URL on the stock-photo host from a path ("/photo-…") and a query. */
+export function photoUrl(path: string, query: string): string {
+  return `${photoHost}${path}?${query}`;
+}

@@ -1,0 +1,2 @@
+import 'virtual:m3-theme.css';
+document.body.textContent = 'hi';

@@ -1,0 +1,17 @@
+const rupiah = new Intl.NumberFormat('id-ID', {
+  style: 'currency',
+  currency: 'IDR',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
+
+/**
+ * "Rp 285.000". Browsers disagree on IDR's fraction digits and put a no-break space after
+ * the symbol, so both are pinned here.
+ */
+export function formatRupiah(amount: number): string {
+  return rupiah
+    .format(amount)
+    .replace(/^Rp[\s\u00a0\u202f]*/, 'Rp ')
+    .replace(/^-Rp[\s\u00a0\u202f]*/, '-Rp ');
+}
