@@ -5,7 +5,10 @@ import globals from 'globals';
 
 const features = ['shell', 'catalogue', 'ordering', 'cafe', 'courier', 'account', 'origins'];
 
-/** ui/ and platform/ sit below every feature and must not reach up into one. */
+/**
+ * ui/ and platform/ sit below every feature and must not reach up into one.
+ * @type {import('eslint').Linter.RulesRecord}
+ */
 const layerRule = {
   'no-restricted-imports': [
     'error',

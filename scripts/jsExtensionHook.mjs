@@ -1,4 +1,9 @@
 // The colour library imports its own files without ".js", which Node's ESM loader refuses.
+/**
+ * @param {string} specifier
+ * @param {{ parentURL?: string }} context
+ * @param {(s: string, c: object) => Promise<unknown>} next
+ */
 export async function resolve(specifier, context, next) {
   try {
     return await next(specifier, context);
