@@ -1,2 +1,14 @@
 import 'virtual:m3-theme.css';
-document.body.textContent = 'hi';
+import './ui/theme/tokens.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
+
+// The HTML's own splash has been fading in since the page appeared; carry on from there.
+const splashElapsedMs = performance.now();
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <VelarinCustomerApp splashElapsedMs={splashElapsedMs} />
+  </StrictMode>,
+);

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccountScreen } from '../account/AccountScreen';
+import { CafeTablePickerScreen } from '../cafe/CafeTablePickerScreen';
+import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
+import { CustomerOrdersScreen } from '../ordering/CustomerOrdersScreen';
+import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
+import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
+import { setShellBackHandler, shellBackStep } from '../ui/navigation/backDispatcher';
+import { useRootNavigator } from '../ui/navigation/context';
+import { Navigator } from '../ui/navigation/navigator';
+import { NavigatorView } from '../ui/navigation/NavigatorView';
+import { showModalSheet } from '../ui/overlays/ModalSheet';
+import { showSnackBar } from '../ui/snackbar/snackbarQueue';
+import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
+import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSheet';
+import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
+import styles from './MainNavigationScreen.module.css';
+
+export const CAFE_NAME = 'Filosofi Kopi - Melawai';
+export const BOOKING_DATE = '20 Ags 2026';
+export const TIME_SLOT = '15:00 - 17:00';
+
+/**
+ * The four-tab shell. All four tab stacks are created at once and kept alive; the bar selects
+ * tabs, the centre button opens the origin sheet and the last item the more menu.
+ */
+export function MainNavigationScreen() {
+  const root = useRootNavigator();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const indexRef = useRef(0);
+  const tabsRef = useRef<Navigator[] | null>(null);
+
+  const onTabTapped = useCallback((index: number) => {
+    const tabs = tabsRef.current;
+    if (index === indexRef.current) {
+      tabs?.[index]?.popToFirst();
+      return;
+    }
+    indexRef.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  // Created once, with the state; the roots start their own work (the catalogue load) at once.
+  const [tabs] = useState(() => {
+    const created = [
+      new Navigator(() => <HomeMarketplaceScreen onSwitchTab={onTabTapped} />),
+      new Navigator(() => (
+        <CafeTablePickerScreen
+          cafeName={CAFE_NAME}
+          bookingDate={BOOKING_DATE}
+          timeSlot={TIME_SLOT}
+        />
+      )),
+      new Navigator(() => <CustomerOrdersScreen />),
+      new Navigator(() => <AccountScreen />),
+    ];
+    tabsRef.current = created;
+    return created;
+  });
+
+  useEffect(() => {
+    setShellBackHandler(() => {
+      shellBackStep(indexRef.current, tabs[indexRef.current] ?? null, onTabTapped);
+    });
+    setActiveTabNavigatorGetter(() => tabs[indexRef.current] ?? null);
+    return () => {
+      setShellBackHandler(null);
+      setActiveTabNavigatorGetter(null);
+    };
+  }, [tabs, onTabTapped]);
+
+  const openCenterMap = () => {
+    void showOriginSheet(root);
+  };
+
+  const openMoreMenu = async () => {
+    const choice = await showModalSheet<MoreMenuChoice>(root, (close) => (
+      <CustomerMoreMenuSheet close={close} />
+    ));
+    if (!choice) return;
+    switch (choice.kind) {
+      case 'account':
+        return onTabTapped(3);
+      case 'booking':
+        return onTabTapped(1);
+      case 'orders':
+        return onTabTapped(2);
+      case 'origin':
+        return void showOriginSheet(root);
+      case 'snack':
+        showSnackBar({ text: choice.text });
+    }
+  };
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.tabs}>
+        {tabs.map((tab, i) => (
+          <div key={i} className={styles.tab} hidden={i !== currentIndex}>
+            <NavigatorView navigator={tab} />
+          </div>
+        ))}
+        <SnackbarHost />
+      </div>
+      <NotchedCurvedBottomNav
+        currentIndex={currentIndex}
+        onTap={onTabTapped}
+        onCenterTap={openCenterMap}
+        onMoreTap={() => void openMoreMenu()}
+      />
+    </div>
+  );
+}

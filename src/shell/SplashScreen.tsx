@@ -1,0 +1,34 @@
+import { useEffect } from 'react';
+import styles from './SplashScreen.module.css';
+
+export const SPLASH_FADE_MS = 900;
+export const SPLASH_HANDOVER_MS = 1800;
+
+interface Props {
+  /** Replaces the splash with the shell. */
+  onHandOver: () => void;
+  /**
+   * How long the splash has already been on screen: the page's own copy in index.html
+   * starts fading before the script arrives, and this one carries on from there.
+   */
+  elapsedMs?: number;
+}
+
+/** The branded splash: fades in over 900 ms, hands over 1800 ms after it appeared. */
+export function SplashScreen({ onHandOver, elapsedMs = 0 }: Props) {
+  useEffect(() => {
+    const timer = setTimeout(onHandOver, Math.max(0, SPLASH_HANDOVER_MS - elapsedMs));
+    return () => clearTimeout(timer);
+  }, [onHandOver, elapsedMs]);
+
+  return (
+    <div className={styles.splash}>
+      <img
+        className={styles.image}
+        src="/assets/branding/splash.png"
+        alt=""
+        style={{ animationDelay: `${-Math.min(elapsedMs, SPLASH_FADE_MS)}ms` }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { installBackGuard } from '../ui/navigation/backHistory';
+import { handleBack } from '../ui/navigation/backDispatcher';
+import { RootNavigatorContext } from '../ui/navigation/context';
+import { Navigator } from '../ui/navigation/navigator';
+import { NavigatorView } from '../ui/navigation/NavigatorView';
+import { MainNavigationScreen } from './MainNavigationScreen';
+import { SplashScreen } from './SplashScreen';
+
+export const SHELL_FADE_MS = 400;
+
+/** Creates the root stack with the splash, which replaces itself with the shell. */
+export function createRootNavigator(splashElapsedMs = 0): Navigator {
+  const root: Navigator = new Navigator(() => (
+    <SplashScreen
+      elapsedMs={splashElapsedMs}
+      onHandOver={() =>
+        root.replace(() => <MainNavigationScreen />, {
+          transition: 'fade',
+          durationMs: SHELL_FADE_MS,
+        })
+      }
+    />
+  ));
+  return root;
+}
+
+/** The root view: one root stack, and the browser's back turned into back requests. */
+export function VelarinCustomerApp({ splashElapsedMs = 0 }: { splashElapsedMs?: number }) {
+  const [root] = useState(() => createRootNavigator(splashElapsedMs));
+  useEffect(() => installBackGuard(() => handleBack(root)), [root]);
+  return (
+    <RootNavigatorContext.Provider value={root}>
+      <NavigatorView navigator={root} />
+    </RootNavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,66 @@
+import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { snackbars } from './snackbarQueue';
+import styles from './SnackbarHost.module.css';
+
+const SWIPE_DISMISS_PX = 64;
+
+/** The app-wide snack-bar host; it sits above the bottom bar. */
+export function SnackbarHost() {
+  const { current, leaving } = useSyncExternalStore(snackbars.subscribe, snackbars.getState);
+  const drag = useRef<{ x: number; y: number; id: number } | null>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!current || (e.target as HTMLElement).closest('button')) return;
+    drag.current = { x: e.clientX, y: e.clientY, id: current.id };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const start = drag.current;
+    if (!start || !boxRef.current) return;
+    const dx = e.clientX - start.x;
+    const dy = Math.max(0, e.clientY - start.y);
+    boxRef.current.style.transform = `translate(${dx}px, ${dy}px)`;
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const start = drag.current;
+    drag.current = null;
+    if (!start || !boxRef.current) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    boxRef.current.style.transform = '';
+    if (Math.abs(dx) >= SWIPE_DISMISS_PX || dy >= SWIPE_DISMISS_PX / 2) snackbars.dismiss(start.id);
+  };
+
+  return (
+    <div className={styles.host}>
+      {current && (
+        <div
+          key={current.id}
+          ref={boxRef}
+          role="status"
+          aria-live="polite"
+          className={styles.snack}
+          data-floating={current.floating ? '' : undefined}
+          data-leaving={leaving ? '' : undefined}
+          style={current.background ? { background: current.background } : undefined}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        >
+          <span className={styles.text}>{current.text}</span>
+          {current.action && (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => snackbars.pressAction(current.id)}
+            >
+              {current.action.label}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SNACK_EXIT_MS, snackbars } from './snackbarQueue';
+
+const shown = () => snackbars.getState().current?.text ?? null;
+
+describe('snack-bar queue', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    snackbars.clearAll();
+  });
+  afterEach(() => {
+    snackbars.clearAll();
+    vi.useRealTimers();
+  });
+
+  it('shows one at a time for its full duration, the next after the first has gone', () => {
+    snackbars.show({ text: 'a', durationMs: 1000 });
+    snackbars.show({ text: 'b', durationMs: 1000 });
+    expect(shown()).toBe('a');
+    vi.advanceTimersByTime(999);
+    expect(shown()).toBe('a');
+    vi.advanceTimersByTime(1 + SNACK_EXIT_MS);
+    expect(shown()).toBe('b');
+    vi.advanceTimersByTime(1000 + SNACK_EXIT_MS);
+    expect(shown()).toBeNull();
+    expect(snackbars.hasPendingTimers()).toBe(false);
+  });
+
+  it('defaults to 4 seconds', () => {
+    snackbars.show({ text: 'x' });
+    vi.advanceTimersByTime(3999);
+    expect(snackbars.getState().leaving).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(snackbars.getState().leaving).toBe(true);
+  });
+
+  it('keeps one with an action until it is pressed, then runs the action once', () => {
+    const onPress = vi.fn();
+    const id = snackbars.show({
+      text: 'added',
+      durationMs: 2000,
+      action: { label: 'Lihat', onPress },
+    });
+    vi.advanceTimersByTime(60_000);
+    expect(shown()).toBe('added');
+    snackbars.pressAction(id);
+    snackbars.pressAction(id);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(shown()).toBeNull();
+  });
+
+  it('a swipe dismisses the shown one early and the queue goes on', () => {
+    const id = snackbars.show({ text: 'a', action: { label: 'x', onPress: () => {} } });
+    snackbars.show({ text: 'b' });
+    snackbars.dismiss(id);
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(shown()).toBe('b');
+  });
+});

@@ -1,0 +1,123 @@
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface SnackOptions {
+  text: string;
+  /** How long it shows; 4 s unless given. Ignored while it carries an action. */
+  durationMs?: number;
+  action?: SnackAction;
+  /** Fill colour; the toolkit's dark grey when absent. */
+  background?: string;
+  /** A floating one has margins and rounded corners; a fixed one spans the width. */
+  floating?: boolean;
+}
+
+export interface Snack extends SnackOptions {
+  readonly id: number;
+}
+
+export const DEFAULT_SNACK_MS = 4000;
+/** Time the leaving snack bar gets before the next one shows. */
+export const SNACK_EXIT_MS = 250;
+
+type Listener = () => void;
+
+/**
+ * One snack bar at a time, the rest queued behind it. A snack bar with an action stays
+ * until it is swiped away or its action is pressed.
+ */
+class SnackbarQueue {
+  private queue: Snack[] = [];
+  private current: Snack | null = null;
+  private leaving = false;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextTimer: ReturnType<typeof setTimeout> | null = null;
+  private listeners = new Set<Listener>();
+  private seq = 1;
+  private state: { current: Snack | null; leaving: boolean } = { current: null, leaving: false };
+
+  show(options: SnackOptions): number {
+    const snack: Snack = { ...options, id: this.seq++ };
+    this.queue.push(snack);
+    if (!this.current) this.advance();
+    return snack.id;
+  }
+
+  /** Hides the shown snack bar (swipe, action pressed) and moves on to the next. */
+  dismiss(id?: number): void {
+    if (!this.current || this.leaving) return;
+    if (id !== undefined && this.current.id !== id) {
+      this.queue = this.queue.filter((s) => s.id !== id);
+      return;
+    }
+    this.clearTimers();
+    this.leaving = true;
+    this.publish();
+    this.nextTimer = setTimeout(() => {
+      this.nextTimer = null;
+      this.current = null;
+      this.leaving = false;
+      this.advance();
+    }, SNACK_EXIT_MS);
+  }
+
+  /** Presses the shown snack bar's action: it hides, then the action runs. */
+  pressAction(id: number): void {
+    const snack = this.current;
+    if (!snack || snack.id !== id || this.leaving) return;
+    this.dismiss(id);
+    snack.action?.onPress();
+  }
+
+  clearAll(): void {
+    this.clearTimers();
+    this.queue = [];
+    this.current = null;
+    this.leaving = false;
+    this.publish();
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getState = () => this.state;
+
+  /** Whether a timer is still pending (used to prove nothing is left running). */
+  hasPendingTimers(): boolean {
+    return this.hideTimer !== null || this.nextTimer !== null;
+  }
+
+  private advance(): void {
+    this.current = this.queue.shift() ?? null;
+    if (this.current && !this.current.action) {
+      this.hideTimer = setTimeout(() => {
+        this.hideTimer = null;
+        this.dismiss();
+      }, this.current.durationMs ?? DEFAULT_SNACK_MS);
+    }
+    this.publish();
+  }
+
+  private clearTimers(): void {
+    if (this.hideTimer) clearTimeout(this.hideTimer);
+    if (this.nextTimer) clearTimeout(this.nextTimer);
+    this.hideTimer = null;
+    this.nextTimer = null;
+  }
+
+  private publish(): void {
+    this.state = { current: this.current, leaving: this.leaving };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const snackbars = new SnackbarQueue();
+
+/** Shows a snack bar on the app-wide host (queued behind the one showing). */
+export function showSnackBar(options: SnackOptions): number {
+  return snackbars.show(options);
+}
