@@ -1,0 +1,164 @@
+import { CoffeeProduct, CoffeeProfile } from '../catalogue/coffeeProduct';
+import { GrindType } from './grindType';
+
+/** One cart line. Only `quantity` changes after construction. */
+export class CartItem {
+  readonly product: CoffeeProduct;
+  readonly grindType: GrindType;
+  /** Units of this product and grind. Change it through `CartManager` so views are told. */
+  quantity: number;
+
+  constructor(init: { product: CoffeeProduct; grindType: GrindType; quantity: number }) {
+    this.product = init.product;
+    this.grindType = init.grindType;
+    this.quantity = init.quantity;
+  }
+
+  /** The surcharge is per unit, so it is multiplied by the quantity too. */
+  get totalPrice(): number {
+    return (this.product.price + this.grindType.extraPrice) * this.quantity;
+  }
+}
+
+// The cart's own record, separate from the catalogue's product 1.
+function demonstrationLine(): CartItem {
+  const product = new CoffeeProduct({
+    id: 1,
+    roasteryName: 'Tanamera Coffee',
+    name: 'Gayo Pantan Musara Anaerobic',
+    price: 135000,
+    stock: 45,
+    description: 'Kopi Arabika spesial dari Aceh Gayo.',
+    image: '',
+    coffeeProfile: new CoffeeProfile({
+      species: 'Arabica',
+      originRegion: 'Aceh Gayo',
+      processMethod: 'Anaerobic Natural',
+      tastingNotes: ['Bergamot', 'Peach'],
+      acidityLevel: 4,
+      bodyLevel: 3,
+      recommendedBrew: ['V60'],
+    }),
+  });
+  return new CartItem({ product, grindType: GrindType.medium, quantity: 1 });
+}
+
+function isPositiveInteger(n: number): boolean {
+  return Number.isInteger(n) && n >= 1;
+}
+
+let lines: CartItem[] | undefined;
+let version = 0;
+const listeners = new Set<() => void>();
+
+function currentLines(): CartItem[] {
+  lines ??= [demonstrationLine()];
+  return lines;
+}
+
+function changed(): void {
+  version += 1;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * The process-wide cart, created with one demonstration line on first access and kept in
+ * memory only. Every change goes through these operations, which bump the version and tell
+ * subscribers; views read it with `useCart()`.
+ */
+export class CartManager {
+  private constructor() {}
+
+  /** The lines in insertion order. Add or remove lines only through the operations below. */
+  static get items(): readonly CartItem[] {
+    return currentLines();
+  }
+
+  /** Sum of the line totals; 0 for an empty cart. */
+  static get subtotal(): number {
+    return currentLines().reduce((sum, item) => sum + item.totalPrice, 0);
+  }
+
+  /** Units in the cart, not lines. */
+  static get totalCount(): number {
+    return currentLines().reduce((sum, item) => sum + item.quantity, 0);
+  }
+
+  /**
+   * Merges into the line with the same product `id` and grind, keeping that line's product
+   * record, or appends a new line. A quantity below 1 would leave a line worth nothing or
+   * less, so it is ignored.
+   */
+  static addItem(product: CoffeeProduct, grindType: GrindType, quantity: number): void {
+    if (!isPositiveInteger(quantity)) return;
+    const items = currentLines();
+    const line = items.find(
+      (item) => item.product.id === product.id && item.grindType === grindType,
+    );
+    if (line) {
+      line.quantity += quantity;
+    } else {
+      items.push(new CartItem({ product, grindType, quantity }));
+    }
+    changed();
+  }
+
+  /** Removes the line at `position`; a position outside the list is ignored. */
+  static removeItem(position: number): void {
+    const items = currentLines();
+    if (!Number.isInteger(position) || position < 0 || position >= items.length) return;
+    items.splice(position, 1);
+    changed();
+  }
+
+  /** Empties the cart. The demonstration line does not come back. */
+  static clear(): void {
+    const items = currentLines();
+    if (items.length === 0) return;
+    items.length = 0;
+    changed();
+  }
+
+  /** Sets a line's quantity; ignored for a line not in the cart or a quantity below 1. */
+  static setQuantity(item: CartItem, quantity: number): void {
+    if (!isPositiveInteger(quantity) || !currentLines().includes(item)) return;
+    if (item.quantity === quantity) return;
+    item.quantity = quantity;
+    changed();
+  }
+
+  /** The plus button: one more unit, without a stock check. */
+  static increaseQuantity(item: CartItem): void {
+    CartManager.setQuantity(item, item.quantity + 1);
+  }
+
+  /** The minus button: one unit less, and at one unit the line is removed. */
+  static decreaseQuantity(item: CartItem): void {
+    const position = currentLines().indexOf(item);
+    if (position < 0) return;
+    if (item.quantity > 1) {
+      CartManager.setQuantity(item, item.quantity - 1);
+    } else {
+      CartManager.removeItem(position);
+    }
+  }
+
+  /** For `useSyncExternalStore`: returns the function that unsubscribes. */
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  /** Grows by one with every change; the snapshot for `useSyncExternalStore`. */
+  static getVersion(): number {
+    return version;
+  }
+
+  /** Test-only: back to the state of a fresh process (the demonstration line not yet made). */
+  static resetForTests(): void {
+    lines = undefined;
+    changed();
+  }
+}
