@@ -58,13 +58,16 @@ describe('courier movement', () => {
 });
 
 describe('positionAt', () => {
+  it('runs from the roastery to the delivery address', () => {
+    expect(ROUTE_POINTS[0]).toEqual(ORIGIN);
+    expect(ROUTE_POINTS[4]).toEqual(DESTINATION);
+  });
+
   it.each([
     [0, ORIGIN],
     [0.25, ROUTE_POINTS[1]],
     [1, DESTINATION],
   ])('at %d', (progress, expected) => {
-    expect(ROUTE_POINTS[0]).toEqual(ORIGIN);
-    expect(ROUTE_POINTS[4]).toEqual(DESTINATION);
     const p = positionAt(progress);
     expect(p.lat).toBeCloseTo(expected!.lat, 9);
     expect(p.lng).toBeCloseTo(expected!.lng, 9);
