@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
-import { themePlugin } from './scripts/themePlugin';
+import { themePlugin } from './scripts/themePlugin.ts';
 
 export default defineConfig({
   plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' }), themePlugin()],

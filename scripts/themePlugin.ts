@@ -1,6 +1,6 @@
 import { register } from 'node:module';
 import type { Plugin } from 'vite';
-import { schemeCss } from '../src/ui/theme/colorScheme';
+import { schemeCss } from '../src/ui/theme/colorScheme.ts';
 
 const id = 'virtual:m3-theme.css';
 const resolved = '\0' + id;
@@ -13,7 +13,7 @@ export function themePlugin(): Plugin {
     resolveId: (source) => (source === id ? resolved : null),
     async load(moduleId) {
       if (moduleId !== resolved) return null;
-      register('./jsExtensionHook.mjs', new URL(`file://${__dirname}/`));
+      register('./jsExtensionHook.mjs', new URL('./', import.meta.url));
       const lib = await import('@material/material-color-utilities');
       return schemeCss(lib, SEED);
     },

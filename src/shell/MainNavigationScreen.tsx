@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccountScreen } from '../account/AccountScreen';
 import { CafeTablePickerScreen } from '../cafe/CafeTablePickerScreen';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
 import { CustomerOrdersScreen } from '../ordering/CustomerOrdersScreen';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
-import { setShellBackHandler, shellBackStep } from '../ui/navigation/backDispatcher';
+import { setShellBackHandler } from '../ui/navigation/backDispatcher';
 import { useRootNavigator } from '../ui/navigation/context';
-import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { showModalSheet } from '../ui/overlays/ModalSheet';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSheet';
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
+import { ShellController } from './shellController';
 import styles from './MainNavigationScreen.module.css';
 
 export const CAFE_NAME = 'Filosofi Kopi - Melawai';
@@ -26,48 +26,33 @@ export const TIME_SLOT = '15:00 - 17:00';
  */
 export function MainNavigationScreen() {
   const root = useRootNavigator();
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const indexRef = useRef(0);
-  const tabsRef = useRef<Navigator[] | null>(null);
-
-  const onTabTapped = useCallback((index: number) => {
-    const tabs = tabsRef.current;
-    if (index === indexRef.current) {
-      tabs?.[index]?.popToFirst();
-      return;
-    }
-    indexRef.current = index;
-    setCurrentIndex(index);
-  }, []);
-
-  // Created once, with the state; the roots start their own work (the catalogue load) at once.
-  const [tabs] = useState(() => {
-    const created = [
-      new Navigator(() => <HomeMarketplaceScreen onSwitchTab={onTabTapped} />),
-      new Navigator(() => (
-        <CafeTablePickerScreen
-          cafeName={CAFE_NAME}
-          bookingDate={BOOKING_DATE}
-          timeSlot={TIME_SLOT}
-        />
-      )),
-      new Navigator(() => <CustomerOrdersScreen />),
-      new Navigator(() => <AccountScreen />),
-    ];
-    tabsRef.current = created;
-    return created;
-  });
+  // Created once; the roots start their own work (the catalogue load) at once.
+  const [shell] = useState(
+    () =>
+      new ShellController((c) => [
+        () => <HomeMarketplaceScreen onSwitchTab={c.onTabTapped} />,
+        () => (
+          <CafeTablePickerScreen
+            cafeName={CAFE_NAME}
+            bookingDate={BOOKING_DATE}
+            timeSlot={TIME_SLOT}
+          />
+        ),
+        () => <CustomerOrdersScreen />,
+        () => <AccountScreen />,
+      ]),
+  );
+  const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
+  const { tabs, onTabTapped } = shell;
 
   useEffect(() => {
-    setShellBackHandler(() => {
-      shellBackStep(indexRef.current, tabs[indexRef.current] ?? null, onTabTapped);
-    });
-    setActiveTabNavigatorGetter(() => tabs[indexRef.current] ?? null);
+    setShellBackHandler(shell.back);
+    setActiveTabNavigatorGetter(() => shell.currentTab);
     return () => {
       setShellBackHandler(null);
       setActiveTabNavigatorGetter(null);
     };
-  }, [tabs, onTabTapped]);
+  }, [shell]);
 
   const openCenterMap = () => {
     void showOriginSheet(root);

@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'fixtures', name));
+export const PHOTO_PNG = fixture('photo.png');
+export const TILE_PNG = fixture('tile.png');
+
+export const PHOTO_HOST = 'https://images.unsplash.com';
+export const TILE_HOST = 'https://tile.openstreetmap.org';
+
+export interface OpenOptions {
+  /** `fallback`: the catalogue answers with no product list, so the built-in eight show. */
+  catalogue?: 'server' | 'fallback';
+  /** `fail`: every photo request fails, so placeholders show. */
+  photos?: 'ok' | 'fail';
+  tiles?: 'ok' | 'fail';
+  /** Wait for the splash to hand over to the shell. */
+  passSplash?: boolean;
+  /** Hold the page clock still from the start; time then moves only with `clock.runFor`. */
+  pausedClock?: boolean;
+}
+
+const CLOCK_START = new Date('2026-08-20T08:00:00+07:00');
+
+/** Starts the app with the outside hosts answered locally and the page clock installed. */
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  const {
+    catalogue = 'fallback',
+    photos = 'ok',
+    tiles = 'ok',
+    passSplash = true,
+    pausedClock = false,
+  } = options;
+  await page.route(`${PHOTO_HOST}/**`, (route) =>
+    photos === 'ok'
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO_PNG })
+      : route.fulfill({ status: 404, body: '' }),
+  );
+  await page.route(`${TILE_HOST}/**`, (route) =>
+    tiles === 'ok'
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG })
+      : route.abort('connectionrefused'),
+  );
+  if (catalogue === 'fallback') {
+    // A proper answer that is no product list: the app falls back without a network error.
+    await page.route('**/api/v1/products/coffee', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false}' }),
+    );
+  }
+  await page.clock.install({ time: CLOCK_START });
+  if (pausedClock) await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 1));
+  await page.goto('/');
+  if (passSplash) await passTheSplash(page);
+}
+
+export async function passTheSplash(page: Page): Promise<void> {
+  await page.clock.runFor(1850);
+  await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
+}
+
+export function bottomBar(page: Page) {
+  return page.getByRole('navigation', { name: 'Navigasi utama' });
+}
+
+/** Collects console errors and uncaught exceptions; assert it is empty at the end. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    // Failed photo or tile loads are the network's, not the app's.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+      errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}

@@ -1,0 +1,46 @@
+import { shellBackStep } from '../ui/navigation/backDispatcher';
+import { Navigator, type RenderEntry } from '../ui/navigation/navigator';
+
+/**
+ * The shell's state: which tab is shown, and the four tab stacks, created once and kept.
+ * `onTabTapped` is the one way a tab is selected.
+ */
+export class ShellController {
+  readonly tabs: readonly Navigator[];
+  private index = 0;
+  private listeners = new Set<() => void>();
+
+  constructor(roots: (controller: ShellController) => readonly RenderEntry[]) {
+    this.tabs = roots(this).map((root) => new Navigator(root));
+  }
+
+  get currentIndex(): number {
+    return this.index;
+  }
+
+  get currentTab(): Navigator | null {
+    return this.tabs[this.index] ?? null;
+  }
+
+  /** Selecting the shown tab pops its stack to its first route; another tab is just shown. */
+  onTabTapped = (index: number): void => {
+    if (index === this.index) {
+      this.tabs[index]?.popToFirst();
+      return;
+    }
+    this.index = index;
+    for (const l of [...this.listeners]) l();
+  };
+
+  /** One back request once no root overlay is open. */
+  back = (): void => {
+    shellBackStep(this.index, this.currentTab, this.onTabTapped);
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getIndex = (): number => this.index;
+}
