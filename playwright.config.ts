@@ -16,6 +16,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
     trace: 'retain-on-failure',
+    // Tests answer outside hosts with page.route, which a worker's fetches would bypass;
+    // the offline test turns the worker on for itself.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node server/main.js`,

@@ -1,20 +1,30 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './scripts/pwa.ts';
 import { themePlugin } from './scripts/themePlugin.ts';
 
-export default defineConfig({
-  plugins: [react(), Icons({ compiler: 'jsx', jsx: 'react' }), themePlugin()],
-  build: {
-    outDir: process.env.DIST_DIR ?? 'dist',
-    target: 'es2022',
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,js}', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/testSetup.ts'],
-    restoreMocks: true,
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
-  },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return {
+    plugins: [
+      react(),
+      Icons({ compiler: 'jsx', jsx: 'react' }),
+      themePlugin(),
+      VitePWA(pwaOptions(env)),
+    ],
+    build: {
+      outDir: process.env.DIST_DIR ?? 'dist',
+      target: 'es2022',
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,js}', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/testSetup.ts'],
+      restoreMocks: true,
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
+    },
+  };
 });

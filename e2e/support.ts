@@ -8,6 +8,7 @@ export const TILE_PNG = fixture('tile.png');
 
 export const PHOTO_HOST = 'https://images.unsplash.com';
 export const TILE_HOST = 'https://tile.openstreetmap.org';
+const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 export interface OpenOptions {
   /** `fallback`: the catalogue answers with no product list, so the built-in eight show. */
@@ -34,12 +35,12 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   } = options;
   await page.route(`${PHOTO_HOST}/**`, (route) =>
     photos === 'ok'
-      ? route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO_PNG })
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO_PNG, headers: CORS })
       : route.fulfill({ status: 404, body: '' }),
   );
   await page.route(`${TILE_HOST}/**`, (route) =>
     tiles === 'ok'
-      ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG })
+      ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG, headers: CORS })
       : route.abort('connectionrefused'),
   );
   if (catalogue === 'fallback') {

@@ -1,6 +1,8 @@
 /**
  * The three compiled-in settings. Nothing else in the app reads the environment.
  */
+import { DEFAULT_PHOTO_HOST, DEFAULT_TILE_URL } from './settingsDefaults';
+
 const env = import.meta.env;
 
 function trimSlash(url: string): string {
@@ -11,11 +13,10 @@ function trimSlash(url: string): string {
 export const catalogueBaseUrl: string = trimSlash(env.VITE_CATALOGUE_BASE_URL ?? '');
 
 /** Origin of the stock-photo host. */
-export const photoHost: string = trimSlash(env.VITE_PHOTO_HOST || 'https://images.unsplash.com');
+export const photoHost: string = trimSlash(env.VITE_PHOTO_HOST || DEFAULT_PHOTO_HOST);
 
 /** Raster tile URL template with {z}, {x} and {y}. */
-export const tileUrlTemplate: string =
-  env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const tileUrlTemplate: string = env.VITE_TILE_URL || DEFAULT_TILE_URL;
 
 export const catalogueUrl = `${catalogueBaseUrl}/api/v1/products/coffee`;
 

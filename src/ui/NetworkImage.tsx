@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { photoHost } from '../config';
 import styles from './NetworkImage.module.css';
 
 interface Props {
@@ -27,9 +28,20 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           referrerPolicy="no-referrer"
+          // The stock-photo host answers with CORS, which lets the offline cache keep real
+          // (not opaque) responses; other hosts may not, so they load plainly.
+          crossOrigin={isPhotoHost(src) ? 'anonymous' : undefined}
           onError={() => setFailedSrc(src)}
         />
       )}
     </div>
   );
+}
+
+function isPhotoHost(src: string): boolean {
+  try {
+    return new URL(src).origin === new URL(photoHost).origin;
+  } catch {
+    return false;
+  }
 }
