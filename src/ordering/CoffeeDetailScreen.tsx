@@ -1,16 +1,136 @@
+import { useState, type UIEvent } from 'react';
+import IconAdd from '~icons/ic/round-add';
+import IconRemove from '~icons/ic/round-remove';
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
-import { AppBar } from '../ui/AppBar';
+import { formatRupiah } from '../platform/format';
+import { getActiveTabNavigator } from '../ui/navigation/activeTab';
+import { useNavigator } from '../ui/navigation/context';
+import { useEntryId } from '../ui/navigation/entryContext';
+import { Pressable } from '../ui/Pressable';
+import { showSnackBar } from '../ui/snackbar/snackbarQueue';
+import { CartManager } from './cartManager';
+import { cartTargetNavigator } from './cartNavigation';
+import { CartScreen } from './CartScreen';
+import { CoffeeDetailHero, CoffeeDetailToolbar } from './CoffeeDetailHeader';
+import {
+  decreaseQuantity,
+  increaseQuantity,
+  initialDetailState,
+  selectGrind,
+  totalPrice,
+} from './coffeeDetailState';
+import { CoffeeSpecGrid } from './CoffeeSpecGrid';
+import { FlavorTagChips } from './FlavorTagChips';
+import { GrindSizePicker } from './GrindSizePicker';
+import { scoreText } from './scoreText';
+import styles from './CoffeeDetailScreen.module.css';
+
+/** Expanded header height less the pinned toolbar: past this the header is collapsed. */
+const COLLAPSE_SCROLL_PX = 320 - 56;
+const ADDED_SNACK_BACKGROUND = '#2F5D48';
+const ADDED_SNACK_MS = 2000;
 
 export interface CoffeeDetailScreenProps {
   product: CoffeeProduct;
 }
 
-/** One catalogue product in full, with grind and quantity choice. */
+/** One catalogue product in full; the bottom bar adds it with the chosen grind and quantity. */
 export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
+  const navigator = useNavigator();
+  const entryId = useEntryId();
+  const [state, setState] = useState(initialDetailState);
+  const [collapsed, setCollapsed] = useState(false);
+  const profile = product.coffeeProfile;
+
+  const pushCart = () => {
+    void navigator.push(() => <CartScreen />);
+  };
+
+  // Pops this screen only: a second tap during the exit must not pop the one below.
+  const goBack = () => {
+    if (entryId === null) navigator.pop();
+    else navigator.popEntry(entryId);
+  };
+
+  const addToCart = () => {
+    const { selectedGrind, quantity } = state;
+    CartManager.addItem(product, selectedGrind, quantity);
+    showSnackBar({
+      text: `${product.name} (${selectedGrind.label}) ditambahkan ke keranjang!`,
+      background: ADDED_SNACK_BACKGROUND,
+      durationMs: ADDED_SNACK_MS,
+      action: {
+        label: 'Lihat Keranjang',
+        // The snack bar can outlive this screen, so the target is decided when it is tapped.
+        onPress: () => {
+          const target = cartTargetNavigator(navigator, entryId, getActiveTabNavigator());
+          void target?.push(() => <CartScreen />);
+        },
+      },
+    });
+  };
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    setCollapsed(e.currentTarget.scrollTop >= COLLAPSE_SCROLL_PX);
+  };
+
   return (
-    <>
-      <AppBar title={product.name} />
-      <main style={{ flex: 1 }} aria-label={product.name} />
-    </>
+    <div className={styles.screen}>
+      <div className={styles.scroller} onScroll={onScroll}>
+        <CoffeeDetailToolbar collapsed={collapsed} onBack={goBack} onOpenCart={pushCart} />
+        <CoffeeDetailHero
+          imageUrl={product.displayImageUrl}
+          score={scoreText(profile.cuppingScore)}
+        />
+        <main className={styles.body} aria-label={product.name}>
+          <p className={styles.roastery}>{product.roasteryName}</p>
+          <h1 className={styles.name}>{product.name}</h1>
+          <p className={styles.price}>{formatRupiah(product.price)}</p>
+
+          <h2 className={styles.heading}>Tasting Notes</h2>
+          <FlavorTagChips tastingNotes={profile.tastingNotes} />
+
+          <div className={styles.section}>
+            <CoffeeSpecGrid profile={profile} />
+          </div>
+
+          <h2 className={styles.heading}>Deskripsi &amp; Cerita Biji</h2>
+          <p className={styles.description}>{product.description}</p>
+
+          <div className={styles.section}>
+            <GrindSizePicker
+              selectedGrind={state.selectedGrind}
+              onGrindSelected={(grind) => setState((s) => selectGrind(s, grind))}
+            />
+          </div>
+          <div className={styles.endSpace} aria-hidden="true" />
+        </main>
+      </div>
+
+      <div className={styles.bottomBar}>
+        <div className={styles.stepper}>
+          <Pressable
+            className={styles.stepButton}
+            aria-label="Kurangi jumlah"
+            disabled={state.quantity <= 1}
+            onPress={() => setState(decreaseQuantity)}
+          >
+            <IconRemove width={20} height={20} aria-hidden="true" />
+          </Pressable>
+          <span className={styles.quantity}>{state.quantity}</span>
+          <Pressable
+            className={styles.stepButton}
+            aria-label="Tambah jumlah"
+            onPress={() => setState(increaseQuantity)}
+          >
+            <IconAdd width={20} height={20} aria-hidden="true" />
+          </Pressable>
+        </div>
+        <Pressable className={styles.addButton} onPress={addToCart}>
+          <span className={styles.addTitle}>+ Keranjang</span>{' '}
+          <span className={styles.addPrice}>{formatRupiah(totalPrice(product.price, state))}</span>
+        </Pressable>
+      </div>
+    </div>
   );
 }
