@@ -1,21 +1,37 @@
 // @ts-check
 import http from 'node:http';
+import { CATALOGUE_PATH, DEFAULT_CATALOGUE_FILE, catalogueHandler } from './catalogue.js';
 import { staticHandler } from './static.js';
 
 /**
- * The demo server: the production build, with the app routing itself.
- * @param {{ distDir: string }} options
+ * The demo server: the production build, with the app routing itself, and the catalogue.
+ * @param {{ distDir: string, catalogueFile?: string }} options
  */
-export function createAppServer({ distDir }) {
+export function createAppServer({ distDir, catalogueFile = DEFAULT_CATALOGUE_FILE }) {
   const serveStatic = staticHandler(distDir);
+  const serveCatalogue = catalogueHandler(catalogueFile);
   return http.createServer((req, res) => {
+    const pathname = (req.url ?? '/').split('?', 1)[0] ?? '/';
+    if (pathname === CATALOGUE_PATH) {
+      serveCatalogue(req, res).catch(() => fail(res));
+      return;
+    }
+    if (pathname.startsWith('/api/')) {
+      // An unknown endpoint is a 404, not the app's index page.
+      res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end('{"success":false,"message":"Not found"}');
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    serveStatic(req, res, {}).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
+    serveStatic(req, res, {}).catch(() => fail(res));
   });
+}
+
+/** @param {import('node:http').ServerResponse} res */
+function fail(res) {
+  if (!res.headersSent) res.writeHead(500);
+  res.end();
 }
