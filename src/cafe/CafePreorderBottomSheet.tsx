@@ -89,7 +89,7 @@ export function CafePreorderBottomSheet({ table, close }: Props) {
           />
         ))}
       </ul>
-      <div className={styles.summary}>
+      <section className={styles.summary} aria-label="Ringkasan pembayaran">
         <div className={styles.row}>
           <span>DP Meja ({table.tableCode}):</span>
           <span className={styles.amount}>{formatRupiah(deposit)}</span>
@@ -113,7 +113,7 @@ export function CafePreorderBottomSheet({ table, close }: Props) {
             Bayar Sekarang
           </Pressable>
         </div>
-      </div>
+      </section>
     </div>
   );
 }

@@ -59,9 +59,9 @@ function CornerIcon({ table }: { table: CafeTableModel }) {
   const props = { className: styles.corner, width: 13, height: 13, 'aria-hidden': true } as const;
   switch (table.status) {
     case TableStatus.selected:
-      return <IconCheckCircle {...props} />;
+      return <IconCheckCircle {...props} data-icon="check_circle" />;
     case TableStatus.occupied:
-      return <IconLock {...props} />;
+      return <IconLock {...props} data-icon="lock_outline" />;
     default:
       return table.hasPowerOutlet ? <IconPower {...props} data-icon="power" /> : null;
   }
