@@ -1,9 +1,123 @@
-import { EmptyPage } from '../ui/EmptyPage';
+import { useCallback, useRef, useState } from 'react';
+import { CartManager } from '../ordering/cartManager';
+import { CartScreen } from '../ordering/CartScreen';
+import { CoffeeDetailScreen } from '../ordering/CoffeeDetailScreen';
+import { GrindType } from '../ordering/grindType';
+import { useCart } from '../ordering/useCart';
+import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
+import { useNavigator, useRootNavigator } from '../ui/navigation/context';
+import { showSnackBar } from '../ui/snackbar/snackbarQueue';
+import { CategoryChips } from './CategoryChips';
+import type { CoffeeProduct } from './coffeeProduct';
+import { HomeHeader } from './HomeHeader';
+import { HomeShortcuts } from './HomeShortcuts';
+import { OriginBanner } from './OriginBanner';
+import { ProductGrid } from './ProductGrid';
+import { PromoBanner } from './PromoBanner';
+import { usePullToRefresh } from './usePullToRefresh';
+import { useHomeMarketplace } from './useHomeMarketplace';
+import { WalletCard } from './WalletCard';
+import styles from './HomeMarketplaceScreen.module.css';
 
 export interface HomeMarketplaceScreenProps {
+  /** Asks the shell to show the tab with this index. */
   onSwitchTab?: (index: number) => void;
 }
 
-export function HomeMarketplaceScreen(_props: HomeMarketplaceScreenProps) {
-  return <EmptyPage title="Home" />;
+const QUICK_ADD_SNACK_MS = 1000;
+const CAFE_TAB = 1;
+
+/**
+ * The marketplace home, the first tab's root: the catalogue in a two-column grid with search,
+ * category chips, shortcuts and banners, all in one vertical scroll that can be pulled to
+ * reload the catalogue.
+ */
+export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProps) {
+  const navigator = useNavigator();
+  const rootNavigator = useRootNavigator();
+  const { filteredProducts, status, selectedCategory, loadProducts, applyFilter, onSearch } =
+    useHomeMarketplace();
+  const { totalCount } = useCart();
+  const [query, setQuery] = useState('');
+  const scrollRef = useRef<HTMLElement>(null);
+  const indicatorRef = useRef<HTMLDivElement>(null);
+  const { refreshing } = usePullToRefresh(scrollRef, indicatorRef, loadProducts);
+
+  const changeQuery = (text: string) => {
+    setQuery(text);
+    onSearch(text);
+  };
+
+  const openProduct = useCallback(
+    (product: CoffeeProduct) => {
+      void navigator.push(() => <CoffeeDetailScreen product={product} />);
+    },
+    [navigator],
+  );
+
+  const quickAdd = useCallback((product: CoffeeProduct) => {
+    CartManager.addItem(product, GrindType.medium, 1);
+    showSnackBar({
+      text: `${product.name} masuk ke keranjang!`,
+      durationMs: QUICK_ADD_SNACK_MS,
+      background: 'var(--color-dark)',
+      floating: true,
+    });
+  }, []);
+
+  // On the root stack, so the sheet covers the bottom bar; the region's name becomes a search
+  // while the field keeps its own text.
+  const openOriginSheet = () => {
+    void showOriginSheet(rootNavigator, onSearch);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <div
+        ref={indicatorRef}
+        className={styles.refresh}
+        data-refreshing={refreshing ? '' : undefined}
+        aria-hidden="true"
+      >
+        <span className={styles.refreshSpinner} />
+      </div>
+      <main ref={scrollRef} className={styles.scroll} aria-label="Home">
+        <HomeHeader
+          query={query}
+          onQueryChange={changeQuery}
+          cartCount={totalCount}
+          onOpenCart={() => void navigator.push(() => <CartScreen />)}
+        />
+        <WalletCard />
+        <PromoBanner />
+        <HomeShortcuts
+          onSingleOrigin={() => applyFilter('Single Origin')}
+          onOriginMap={openOriginSheet}
+          onGreenBean={() => applyFilter('Green Bean')}
+          onBooking={() => onSwitchTab?.(CAFE_TAB)}
+        />
+        <OriginBanner onOpen={openOriginSheet} />
+        <CategoryChips selected={selectedCategory} onSelect={applyFilter} />
+        <div className={styles.sectionTitle}>
+          <h2 className={styles.sectionHeading}>Rekomendasi Biji Kopi</h2>
+          <span className={styles.count}>{filteredProducts.length} Produk</span>
+        </div>
+        {status === 'loading' ? (
+          <div className={styles.loading}>
+            <span role="progressbar" aria-label="Memuat produk" className={styles.spinner} />
+          </div>
+        ) : filteredProducts.length === 0 ? (
+          <p className={styles.empty}>Tidak ada produk yang cocok dengan pencarian.</p>
+        ) : (
+          <ProductGrid
+            products={filteredProducts}
+            scrollRef={scrollRef}
+            onOpen={openProduct}
+            onQuickAdd={quickAdd}
+          />
+        )}
+        <div className={styles.end} />
+      </main>
+    </div>
+  );
 }

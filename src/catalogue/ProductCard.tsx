@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import IconAddCart from '~icons/ic/baseline-add-shopping-cart';
+import IconCoffee from '~icons/ic/baseline-coffee';
+import IconFavorite from '~icons/ic/baseline-favorite-border';
+import IconStar from '~icons/ic/baseline-star';
+import { formatRupiah } from '../platform/format';
+import { NetworkImage } from '../ui/NetworkImage';
+import { Pressable } from '../ui/Pressable';
+import type { CoffeeProduct } from './coffeeProduct';
+import { tastingTag } from './productCardText';
+import { scaTag } from './scaTag';
+import styles from './ProductCard.module.css';
+
+interface Props {
+  product: CoffeeProduct;
+  onOpen: (product: CoffeeProduct) => void;
+  onQuickAdd: (product: CoffeeProduct) => void;
+}
+
+/**
+ * One product tile. The card opens the detail and the cart button beside it adds one unit;
+ * the two are sibling buttons, so a tap on the add button never opens the detail. Memoised:
+ * a keystroke in the search re-renders only cards whose product changed.
+ */
+export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickAdd }: Props) {
+  const profile = product.coffeeProfile;
+  const sca = scaTag(profile.cuppingScore);
+  const notes = tastingTag(profile.tastingNotes);
+  return (
+    <div className={styles.card}>
+      <Pressable className={styles.open} aria-label={product.name} onPress={() => onOpen(product)}>
+        <span className={styles.photoArea}>
+          <NetworkImage
+            src={product.displayImageUrl}
+            className={styles.photo}
+            placeholder={<IconCoffee className={styles.placeholder} aria-hidden="true" />}
+          />
+          {sca && <span className={styles.sca}>{sca}</span>}
+          <span className={styles.favourite} aria-hidden="true">
+            <IconFavorite />
+          </span>
+        </span>
+        <span className={styles.body}>
+          <span className={styles.roastery}>{product.roasteryName}</span>
+          <span className={styles.name}>{product.name}</span>
+          <span className={styles.description}>{product.description}</span>
+          {notes && <span className={styles.notes}>{notes}</span>}
+          <span className={styles.footer}>
+            <span className={styles.price}>{formatRupiah(product.price)}</span>
+            <span className={styles.rating}>
+              <IconStar className={styles.star} aria-hidden="true" />
+              <span className={styles.score}>4.9</span>
+              {profile.processMethod !== '' && (
+                <span className={styles.process}>• {profile.processMethod}</span>
+              )}
+            </span>
+          </span>
+        </span>
+      </Pressable>
+      <Pressable
+        className={styles.add}
+        aria-label={`Tambah ${product.name} ke keranjang`}
+        onPress={() => onQuickAdd(product)}
+      >
+        <IconAddCart aria-hidden="true" />
+      </Pressable>
+    </div>
+  );
+});

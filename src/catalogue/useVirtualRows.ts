@@ -1,0 +1,85 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+/** Rows `first` (inclusive) to `last` (exclusive). */
+export interface RowRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+export interface RowWindow {
+  /** Scroll offset of the scroll container. */
+  readonly scrollTop: number;
+  /** Visible height of the scroll container. */
+  readonly viewportHeight: number;
+  /** Distance from the top of the scrolled content to the first row. */
+  readonly gridTop: number;
+  readonly rowCount: number;
+  /** Row height plus the gap below it. */
+  readonly rowExtent: number;
+  /** Extra height rendered above and below the visible part. */
+  readonly overscanPx: number;
+}
+
+/** The rows that meet the visible part of the scroll container, widened by the overscan. */
+export function visibleRowRange(w: RowWindow): RowRange {
+  if (w.rowCount <= 0 || w.rowExtent <= 0) return { first: 0, last: 0 };
+  const top = w.scrollTop - w.gridTop - w.overscanPx;
+  const bottom = w.scrollTop - w.gridTop + w.viewportHeight + w.overscanPx;
+  const first = Math.min(w.rowCount, Math.max(0, Math.floor(top / w.rowExtent)));
+  const last = Math.min(w.rowCount, Math.max(first, Math.ceil(bottom / w.rowExtent)));
+  return { first, last };
+}
+
+export interface VirtualRowsOptions {
+  readonly rowCount: number;
+  readonly rowExtent: number;
+  readonly overscanPx: number;
+  /** Up to this many rows are all rendered: too few to be worth windowing. */
+  readonly renderAllUpTo: number;
+}
+
+/**
+ * Windows a grid that lives inside a larger scroll container: only the rows near the visible
+ * part are rendered. Re-renders only when the range of rows changes, not on every scroll event.
+ */
+export function useVirtualRows(
+  scrollRef: RefObject<HTMLElement | null>,
+  gridRef: RefObject<HTMLElement | null>,
+  { rowCount, rowExtent, overscanPx, renderAllUpTo }: VirtualRowsOptions,
+): RowRange {
+  const windowed = rowCount > renderAllUpTo;
+  const [range, setRange] = useState<RowRange>({ first: 0, last: 0 });
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    const grid = gridRef.current;
+    if (!windowed || !scroller || !grid) return;
+    const measure = () => {
+      const gridTop =
+        grid.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      const next = visibleRowRange({
+        scrollTop: scroller.scrollTop,
+        viewportHeight: scroller.clientHeight,
+        gridTop,
+        rowCount,
+        rowExtent,
+        overscanPx,
+      });
+      setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
+    };
+    measure();
+    scroller.addEventListener('scroll', measure, { passive: true });
+    // A hidden tab measures 0 high; showing it again, or turning the phone, resizes it.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [scrollRef, gridRef, windowed, rowCount, rowExtent, overscanPx]);
+
+  if (!windowed) return { first: 0, last: rowCount };
+  return { first: Math.min(range.first, rowCount), last: Math.min(range.last, rowCount) };
+}

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
+import { Navigator } from '../ui/navigation/navigator';
+import { snackbars } from '../ui/snackbar/snackbarQueue';
+import { CartManager } from './cartManager';
+import { CoffeeDetailScreen } from './CoffeeDetailScreen';
+import { GrindType } from './grindType';
+import { renderInNavigator, settle } from './renderInNavigator';
+import { testProduct } from './testProducts';
+
+beforeEach(() => {
+  CartManager.resetForTests();
+  CartManager.clear();
+  snackbars.clearAll();
+});
+
+afterEach(() => {
+  setActiveTabNavigatorGetter(null);
+  snackbars.clearAll();
+});
+
+/** The detail pushed over a plain first page, as the home screen does. */
+async function openDetail(product = testProduct()) {
+  const app = renderInNavigator(() => <p>Beranda</p>);
+  await act(async () => {
+    void app.navigator.push(() => <CoffeeDetailScreen product={product} />);
+  });
+  await settle(400);
+  return app;
+}
+
+const addButton = () => screen.getByRole('button', { name: /^\+ Keranjang/ });
+
+describe('CoffeeDetailScreen', () => {
+  it('shows the product, its base price and the score badge', async () => {
+    await openDetail();
+    const body = screen.getByRole('main', { name: 'Gayo Pantan Musara Anaerobic' });
+    expect(within(body).getByText('Tanamera Coffee')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+      'Gayo Pantan Musara Anaerobic',
+    );
+    expect(within(body).getByText('Rp 135.000')).toBeInTheDocument();
+    expect(screen.getByText('SCA Score: 87.75')).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: 'Biji Utuh' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(addButton()).toHaveAccessibleName('+ Keranjang Rp 135.000');
+  });
+
+  it.each([
+    [undefined, 'SCA Score: -'],
+    [86.5, 'SCA Score: 86.50'],
+  ])('shows a score of %s as "%s"', async (score, text) => {
+    await openDetail(testProduct({}, { cuppingScore: score }));
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('keeps the score badge over the placeholder when the photo fails', async () => {
+    const { container } = await openDetail();
+    const img = container.querySelector('img');
+    expect(img).not.toBeNull();
+    fireEvent.error(img!);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByText('SCA Score: 87.75')).toBeInTheDocument();
+  });
+
+  it('steps the quantity between one and no upper limit', async () => {
+    const { user } = await openDetail(testProduct({ stock: 3 }));
+    const minus = screen.getByRole('button', { name: 'Kurangi jumlah' });
+    const plus = screen.getByRole('button', { name: 'Tambah jumlah' });
+    expect(minus).toBeDisabled();
+    await user.click(plus);
+    expect(minus).toBeEnabled();
+    await user.click(minus);
+    expect(minus).toBeDisabled();
+    for (let i = 0; i < 5; i++) await user.click(plus);
+    expect(addButton()).toHaveAccessibleName('+ Keranjang Rp 810.000');
+    await user.click(addButton());
+    expect(CartManager.items[0]?.quantity).toBe(6);
+  });
+
+  it('prices the chosen grind and quantity on the add button only', async () => {
+    const { user } = await openDetail();
+    await user.click(screen.getByRole('radio', { name: 'Halus (Fine)' }));
+    await user.click(screen.getByRole('button', { name: 'Tambah jumlah' }));
+    expect(screen.getByRole('radio', { name: 'Halus (Fine)' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(addButton()).toHaveAccessibleName('+ Keranjang Rp 274.000');
+    expect(screen.getByText('Rp 135.000')).toBeInTheDocument();
+  });
+
+  it('adds with the chosen grind, merging repeats and splitting grinds', async () => {
+    const product = testProduct();
+    const { user } = await openDetail(product);
+    await user.click(screen.getByRole('button', { name: 'Tambah jumlah' }));
+    await user.click(addButton());
+    await user.click(addButton());
+    expect(CartManager.items).toHaveLength(1);
+    expect(CartManager.items[0]).toMatchObject({ grindType: GrindType.wholeBean, quantity: 4 });
+
+    await user.click(screen.getByRole('radio', { name: 'Sangat Halus' }));
+    await user.click(addButton());
+    expect(CartManager.items.map((i) => [i.grindType.name, i.quantity])).toEqual([
+      ['wholeBean', 4],
+      ['superFine', 2],
+    ]);
+    expect(CartManager.items[1]?.product).toBe(product);
+  });
+
+  it('confirms with a persistent green snack bar whose action opens the cart here', async () => {
+    const { user, navigator } = await openDetail();
+    await user.click(screen.getByRole('radio', { name: 'Kasar (Coarse)' }));
+    await user.click(addButton());
+
+    const snack = screen.getByRole('status');
+    expect(snack).toHaveTextContent(
+      'Gayo Pantan Musara Anaerobic (Kasar (Coarse)) ditambahkan ke keranjang!',
+    );
+    expect(snack).toHaveStyle({ background: '#2F5D48' });
+    // It carries an action, so its 2 s do not hide it.
+    await settle(2500);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+
+    expect(navigator.depth).toBe(2);
+    await user.click(within(snack).getByRole('button', { name: 'Lihat Keranjang' }));
+    expect(navigator.depth).toBe(3);
+    await settle(400);
+    expect(screen.getByText('Keranjang Belanja')).toBeVisible();
+    expect(screen.getByText('Gilingan: Kasar (Coarse)')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it("opens the cart on the shown tab once the detail has closed, never on the closed screen's", async () => {
+    const { user, navigator } = await openDetail();
+    const shownTab = new Navigator(() => null);
+    setActiveTabNavigatorGetter(() => shownTab);
+    await user.click(addButton());
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await settle(400);
+    expect(navigator.depth).toBe(1);
+
+    await user.click(screen.getByRole('button', { name: 'Lihat Keranjang' }));
+    expect(navigator.depth).toBe(1);
+    expect(shownTab.depth).toBe(2);
+  });
+
+  it('pushes the cart from the header button and keeps its choices underneath', async () => {
+    const { user, navigator } = await openDetail();
+    await user.click(screen.getByRole('radio', { name: 'Halus (Fine)' }));
+    await user.click(screen.getByRole('button', { name: 'Keranjang' }));
+    await settle(400);
+    expect(navigator.depth).toBe(3);
+    expect(screen.getByText('Keranjang Belanja')).toBeVisible();
+
+    await act(async () => {
+      navigator.pop();
+    });
+    await settle(400);
+    expect(screen.getByRole('radio', { name: 'Halus (Fine)' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+
+  it('goes back with "Kembali"; "Bagikan" does nothing', async () => {
+    const { user, navigator } = await openDetail();
+    await user.click(screen.getByRole('button', { name: 'Bagikan' }));
+    expect(navigator.depth).toBe(2);
+    expect(CartManager.items).toHaveLength(0);
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(navigator.depth).toBe(1);
+  });
+});
