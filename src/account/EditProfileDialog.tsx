@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import type { Navigator } from '../ui/navigation/navigator';
 import { DialogTitle, showDialog } from '../ui/overlays/Dialog';
+import { Pressable } from '../ui/Pressable';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { UserManager } from './userManager';
 import styles from './EditProfileDialog.module.css';
@@ -57,12 +58,12 @@ export function EditProfileDialog({ onCancel, onSaved }: Props) {
         />
       </div>
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
+        <Pressable className={styles.cancel} onPress={onCancel}>
           Batal
-        </button>
-        <button type="button" className={styles.save} onClick={save}>
+        </Pressable>
+        <Pressable className={styles.save} onPress={save}>
           Simpan
-        </button>
+        </Pressable>
       </div>
     </div>
   );
