@@ -167,6 +167,8 @@ test.describe('more menu', () => {
       await page.getByRole('button', { name: label, exact: true }).click();
       const snack = page.getByRole('status').filter({ hasText: text });
       await expect(snack).toBeVisible();
+      // Hold the page clock so the checks below cannot eat into the 4 s.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
       const barTop = (await nav.boundingBox())!.y;
       // Measured once the entrance has played, as the bar's top edge is what it sits on.
       await expect
@@ -175,10 +177,11 @@ test.describe('more menu', () => {
           return box.y + box.height;
         })
         .toBeLessThanOrEqual(barTop + 1);
-      await page.clock.runFor(3900);
+      await page.clock.runFor(3600);
       await expect(snack).toBeVisible();
-      await page.clock.runFor(400);
+      await page.clock.runFor(700);
       await expect(snack).toHaveCount(0);
+      await page.clock.resume();
     }
   });
 

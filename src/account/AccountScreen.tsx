@@ -1,4 +1,4 @@
-import { useId, useRef, type ComponentType, type ReactNode, type SVGProps } from 'react';
+import { useId, type ComponentType, type ReactNode, type SVGProps } from 'react';
 import IconVerified from '~icons/ic/baseline-verified';
 import IconChevron from '~icons/ic/baseline-arrow-forward-ios';
 import IconLogout from '~icons/ic/baseline-logout';
@@ -17,7 +17,6 @@ import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { addressesSubtitle, avatarInitial, pointsSubtitle } from './accountTexts';
 import { showAddressListSheet } from './AddressListSheet';
 import { showEditProfileDialog } from './EditProfileDialog';
-import { returnFocusAfter } from './focusReturn';
 import { useUser } from './useUser';
 import styles from './AccountScreen.module.css';
 
@@ -29,8 +28,7 @@ interface TileProps {
   icon: Icon;
   title: string;
   subtitle: string;
-  /** Gets the tile's own button, so an overlay it opens can hand focus back to it. */
-  onPress: (opener: HTMLElement | null) => void;
+  onPress: () => void;
   isDestructive?: boolean;
 }
 
@@ -41,12 +39,8 @@ export function AccountScreen() {
   const navigator = useNavigator();
   const profile = useUser();
 
-  const editButton = useRef<HTMLButtonElement>(null);
-
-  const showEditProfile = (opener: HTMLElement | null) =>
-    void returnFocusAfter(opener, showEditProfileDialog(navigator));
-  const showAddressList = (opener: HTMLElement | null) =>
-    void returnFocusAfter(opener, showAddressListSheet(navigator, profile.addresses));
+  const showEditProfile = () => void showEditProfileDialog(navigator);
+  const showAddressList = () => void showAddressListSheet(navigator, profile.addresses);
   // A demo session has nobody to sign out; the tile only says so.
   const logout = () => showSnackBar({ text: LOGOUT_TEXT });
 
@@ -66,12 +60,7 @@ export function AccountScreen() {
               <span>{profile.membershipTier}</span>
             </div>
           </div>
-          <Pressable
-            ref={editButton}
-            className={styles.edit}
-            aria-label="Edit Profil"
-            onPress={() => showEditProfile(editButton.current)}
-          >
+          <Pressable className={styles.edit} aria-label="Edit Profil" onPress={showEditProfile}>
             <IconEdit width={24} height={24} aria-hidden="true" />
           </Pressable>
         </div>
@@ -153,15 +142,13 @@ function SectionCard({ title, children }: { title: string; children: ReactNode }
 /** A settings row named by its title; the subtitle, when there is one, describes it. */
 function Tile({ icon: Icon, title, subtitle, onPress, isDestructive = false }: TileProps) {
   const subtitleId = useId();
-  const button = useRef<HTMLButtonElement>(null);
   return (
     <Pressable
-      ref={button}
       className={styles.tile}
       data-destructive={isDestructive ? '' : undefined}
       aria-label={title}
       aria-describedby={subtitle ? subtitleId : undefined}
-      onPress={() => onPress(button.current)}
+      onPress={onPress}
     >
       <Icon width={24} height={24} className={styles.tileIcon} aria-hidden="true" />
       <span className={styles.tileText}>

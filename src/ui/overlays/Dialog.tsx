@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useOverlayContainer } from '../navigation/context';
 import { useEntryId } from '../navigation/entryContext';
 import type { Navigator } from '../navigation/navigator';
+import { focusedElement, returnTarget } from './focusReturn';
 import styles from './Dialog.module.css';
 
 export type DialogContent<R> = (close: (result?: R) => void) => ReactNode;
@@ -15,9 +16,10 @@ export function showDialog<R = void>(
   navigator: Navigator,
   content: DialogContent<R>,
 ): Promise<R | undefined> {
+  const opener = focusedElement();
   return navigator.push<R>(
     ({ open, close }) => (
-      <DialogFrame open={open} onDismiss={() => close()} navigator={navigator}>
+      <DialogFrame open={open} onDismiss={() => close()} navigator={navigator} opener={opener}>
         {content((r) => close(r))}
       </DialogFrame>
     ),
@@ -29,10 +31,11 @@ interface FrameProps {
   open: boolean;
   onDismiss: () => void;
   navigator: Navigator;
+  opener: HTMLElement | null;
   children: ReactNode;
 }
 
-function DialogFrame({ open, onDismiss, navigator, children }: FrameProps) {
+function DialogFrame({ open, onDismiss, navigator, opener, children }: FrameProps) {
   const container = useOverlayContainer();
   const entryId = useEntryId();
   const [shown, setShown] = useState(false);
@@ -53,7 +56,9 @@ function DialogFrame({ open, onDismiss, navigator, children }: FrameProps) {
       <Dialog.Portal container={container}>
         <Dialog.Backdrop className={styles.backdrop} />
         <div className={styles.viewport}>
-          <Dialog.Popup className={styles.popup}>{children}</Dialog.Popup>
+          <Dialog.Popup className={styles.popup} finalFocus={() => returnTarget(opener)}>
+            {children}
+          </Dialog.Popup>
         </div>
       </Dialog.Portal>
     </Dialog.Root>

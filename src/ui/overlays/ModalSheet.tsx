@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useOverlayContainer } from '../navigation/context';
 import { useEntryId } from '../navigation/entryContext';
 import type { Navigator } from '../navigation/navigator';
+import { focusedElement, returnTarget } from './focusReturn';
 import styles from './ModalSheet.module.css';
 
 export interface SheetOptions {
@@ -30,9 +31,16 @@ export function showModalSheet<R = void>(
   content: SheetContent<R>,
   options: SheetOptions = {},
 ): Promise<R | undefined> {
+  const opener = focusedElement();
   return navigator.push<R>(
     ({ open, close }) => (
-      <SheetFrame open={open} onDismiss={() => close()} navigator={navigator} options={options}>
+      <SheetFrame
+        open={open}
+        onDismiss={() => close()}
+        navigator={navigator}
+        options={options}
+        opener={opener}
+      >
         {content((r) => close(r))}
       </SheetFrame>
     ),
@@ -45,10 +53,11 @@ interface FrameProps {
   onDismiss: () => void;
   navigator: Navigator;
   options: SheetOptions;
+  opener: HTMLElement | null;
   children: ReactNode;
 }
 
-function SheetFrame({ open, onDismiss, navigator, options, children }: FrameProps) {
+function SheetFrame({ open, onDismiss, navigator, options, opener, children }: FrameProps) {
   const container = useOverlayContainer();
   const entryId = useEntryId();
   // Mount closed, then open, so the sheet slides up instead of appearing.
@@ -81,6 +90,7 @@ function SheetFrame({ open, onDismiss, navigator, options, children }: FrameProp
             className={styles.popup}
             data-surface={options.surface ?? 'white'}
             style={style}
+            finalFocus={() => returnTarget(opener)}
           >
             {children}
           </Drawer.Popup>
