@@ -121,6 +121,8 @@ describe('CafeTablePickerScreen', () => {
     await user.click(table('IN-01'));
     await user.click(bookButton());
     const sheet = await screen.findByRole('dialog', { name: 'Pre-Order Menu (Opsional)' });
+    // The sheet shares the tab's stack; the root screen still offers no way "back".
+    expect(screen.queryByRole('button', { name: 'Kembali', hidden: true })).toBeNull();
     const item = (name: string) =>
       within(sheet)
         .getAllByRole('listitem')

@@ -77,6 +77,8 @@ export function CafeTablePickerScreen({
     <>
       <AppBar
         tone="light"
+        // The tab's root: the sheet it opens sits on the same stack but is no page to go back from.
+        showBack={false}
         title={
           <div className={styles.titleBlock}>
             <h1 className={styles.title}>{cafeName}</h1>

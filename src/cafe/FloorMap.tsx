@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { caption } from './cafeModels';
 import type { CafeTableModel, SeatingArea } from './cafeModels';
 import { CafeTableItem } from './CafeTableItem';
@@ -56,7 +57,9 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): Size | null {
     // Measured once before the first paint so the tables never flash at the corner.
     update();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
+    // Observer callbacks run before paint; rendering there keeps a rotation from showing
+    // one frame of tables at their old places.
+    const observer = new ResizeObserver(() => flushSync(update));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
