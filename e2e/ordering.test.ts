@@ -130,6 +130,26 @@ test.describe('detail and cart', () => {
     await shot(page, 'detail-photo-failed');
   });
 
+  test('the persistent snack bar rises above the add bar, which stays usable', async ({ page }) => {
+    await openApp(page);
+    await openDetail(page);
+    await addButton(page).click();
+    const snack = page.getByRole('status').filter({ hasText: 'ditambahkan ke keranjang!' });
+    await expect(snack).toBeVisible();
+    const barTop = (await page.getByRole('button', { name: 'Tambah jumlah' }).boundingBox())!.y;
+    await expect
+      .poll(async () => {
+        const box = (await snack.boundingBox())!;
+        return box.y + box.height;
+      })
+      .toBeLessThanOrEqual(barTop);
+    // Pressing again adds the same amount once more.
+    await addButton(page).click();
+    await page.getByRole('button', { name: /^Keranjang/ }).click();
+    await settle(page);
+    await expect(cartLines(page)).toHaveCount(2);
+  });
+
   test('after the detail has closed, the snack-bar action opens the cart on the shown tab', async ({
     page,
   }) => {

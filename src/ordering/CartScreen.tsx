@@ -1,3 +1,4 @@
+import { SNACK_ANCHOR } from '../ui/snackbar/snackAnchor';
 import IconPin from '~icons/ic/outline-location-on';
 import IconCartOutline from '~icons/ic/outline-shopping-cart';
 import { formatRupiah } from '../platform/format';
@@ -61,7 +62,7 @@ export function CartScreen() {
               ))}
             </ul>
           </main>
-          <div className={styles.payment}>
+          <div className={styles.payment} {...SNACK_ANCHOR}>
             <div className={styles.totalRow}>
               <span className={styles.totalLabel}>Total Pembayaran</span>
               <span className={styles.totalAmount}>

@@ -1,3 +1,4 @@
+import { SNACK_ANCHOR } from '../ui/snackbar/snackAnchor';
 import { useState, type UIEvent } from 'react';
 import IconAdd from '~icons/ic/round-add';
 import IconRemove from '~icons/ic/round-remove';
@@ -107,7 +108,7 @@ export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
         </main>
       </div>
 
-      <div className={styles.bottomBar}>
+      <div className={styles.bottomBar} {...SNACK_ANCHOR}>
         <div className={styles.stepper}>
           <Pressable
             className={styles.stepButton}

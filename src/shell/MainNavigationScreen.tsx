@@ -10,6 +10,7 @@ import { useRootNavigator } from '../ui/navigation/context';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { showModalSheet } from '../ui/overlays/ModalSheet';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
+import { notifyLayoutChanged } from '../ui/snackbar/snackAnchor';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSheet';
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
@@ -44,6 +45,7 @@ export function MainNavigationScreen() {
   );
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
   const { tabs, onTabTapped } = shell;
+  useEffect(() => notifyLayoutChanged(), [currentIndex]);
 
   useEffect(() => {
     setShellBackHandler(shell.back);

@@ -1,4 +1,5 @@
-import { useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import { useEffect, useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import { notifyLayoutChanged } from '../snackbar/snackAnchor';
 import { NavigatorContext, OverlayContainerContext } from './context';
 import { visibleEntryIds, type Entry, type Navigator } from './navigator';
 import styles from './NavigatorView.module.css';
@@ -16,6 +17,7 @@ export function NavigatorView({ navigator, className }: Props) {
   const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
   const visible = visibleEntryIds(entries);
   const topId = lastActive(entries)?.id;
+  useEffect(() => notifyLayoutChanged(), [entries]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

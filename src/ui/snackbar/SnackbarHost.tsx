@@ -1,4 +1,5 @@
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { anchorLift, onLayoutChanged } from './snackAnchor';
 import { snackbars } from './snackbarQueue';
 import styles from './SnackbarHost.module.css';
 
@@ -9,6 +10,17 @@ export function SnackbarHost() {
   const { current, leaving } = useSyncExternalStore(snackbars.subscribe, snackbars.getState);
   const drag = useRef<{ x: number; y: number; id: number } | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+
+  useLayoutEffect(() => {
+    if (!current) return;
+    const measure = () => {
+      if (hostRef.current) setLift(anchorLift(hostRef.current));
+    };
+    measure();
+    return onLayoutChanged(measure);
+  }, [current]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!current || (e.target as HTMLElement).closest('button')) return;
@@ -33,7 +45,7 @@ export function SnackbarHost() {
   };
 
   return (
-    <div className={styles.host}>
+    <div ref={hostRef} className={styles.host} style={{ paddingBottom: lift }}>
       {current && (
         <div
           key={current.id}
