@@ -1,5 +1,110 @@
-import { EmptyPage } from '../ui/EmptyPage';
+import { Tabs } from '@base-ui/react/tabs';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { LiveCourierTrackingScreen } from '../courier/LiveCourierTrackingScreen';
+import { AppBar } from '../ui/AppBar';
+import { useNavigator } from '../ui/navigation/context';
+import { Pressable } from '../ui/Pressable';
+import { CafeBookingCard } from './CafeBookingCard';
+import { CoffeeOrderCard } from './CoffeeOrderCard';
+import { cafeBookings, coffeeOrders, DELIVERY_ADDRESS, type CoffeeOrder } from './ordersData';
+import { useSwipePager } from './useSwipePager';
+import cards from './OrderCards.module.css';
+import styles from './CustomerOrdersScreen.module.css';
 
+const TAB_LABELS = ['Belanja Biji Kopi', 'Reservasi Kafe'] as const;
+
+/** The third tab's root: the customer's coffee orders and cafe bookings, in two swipeable tabs. */
 export function CustomerOrdersScreen() {
-  return <EmptyPage title="Pesanan" />;
+  const navigator = useNavigator();
+  const [tabIndex, setTabIndex] = useState(0);
+  const { ref: pagerRef, goTo, handlers } = useSwipePager(tabIndex, TAB_LABELS.length, setTabIndex);
+
+  const openTracking = (order: CoffeeOrder) => {
+    void navigator.push(() => (
+      <LiveCourierTrackingScreen
+        orderCode={order.code}
+        roasteryName={order.roastery}
+        deliveryAddress={DELIVERY_ADDRESS}
+      />
+    ));
+  };
+
+  return (
+    <Tabs.Root
+      className={styles.root}
+      value={tabIndex}
+      onValueChange={(value) => goTo(value as number)}
+    >
+      <AppBar title="Aktivitas & Pesanan Saya">
+        <OrdersTabBar index={tabIndex} />
+      </AppBar>
+      <main
+        ref={pagerRef}
+        className={styles.pager}
+        aria-label="Aktivitas & Pesanan Saya"
+        style={{ '--active': tabIndex } as CSSProperties}
+        {...handlers}
+      >
+        <Tabs.Panel value={0} keepMounted className={styles.page} style={pagePosition(0)}>
+          <ul className={cards.list}>
+            {coffeeOrders.map((order) => (
+              <CoffeeOrderCard key={order.code} order={order} onTrack={openTracking} />
+            ))}
+          </ul>
+        </Tabs.Panel>
+        <Tabs.Panel value={1} keepMounted className={styles.page} style={pagePosition(1)}>
+          <ul className={cards.list}>
+            {cafeBookings.map((booking) => (
+              <CafeBookingCard key={booking.code} booking={booking} />
+            ))}
+          </ul>
+        </Tabs.Panel>
+      </main>
+    </Tabs.Root>
+  );
+}
+
+function pagePosition(index: number): CSSProperties {
+  return { '--index': index } as CSSProperties;
+}
+
+/** The tab bar under the title; its indicator sits under the selected tab's label. */
+function OrdersTabBar({ index }: { index: number }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [indicator, setIndicator] = useState<{ left: number; width: number } | null>(null);
+
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    const label = list?.querySelectorAll<HTMLElement>('[data-tab-label]')[index];
+    if (!list || !label) return;
+    const listBox = list.getBoundingClientRect();
+    const box = label.getBoundingClientRect();
+    setIndicator({ left: box.left - listBox.left, width: box.width });
+  }, [index]);
+
+  useLayoutEffect(() => {
+    measure();
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  return (
+    <Tabs.List ref={listRef} className={styles.tabList} activateOnFocus>
+      {TAB_LABELS.map((label, i) => (
+        <Tabs.Tab key={label} value={i} className={styles.tab} render={<Pressable />}>
+          <span data-tab-label="">{label}</span>
+        </Tabs.Tab>
+      ))}
+      {indicator && indicator.width > 0 && (
+        <span
+          className={styles.indicator}
+          aria-hidden="true"
+          style={{ width: indicator.width, transform: `translateX(${indicator.left}px)` }}
+        />
+      )}
+    </Tabs.List>
+  );
 }
