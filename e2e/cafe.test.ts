@@ -289,8 +289,14 @@ test.describe('pre-order sheet', () => {
       'Booking Meja IN-01 berhasil! (2 menu pre-order). Total: Rp 154.000',
     );
     await expect(snack).toHaveCSS('background-color', 'rgb(47, 93, 72)');
+    // It rises above the booking bar instead of covering its button.
+    const snackBox = (await snack.boundingBox())!;
+    expect(snackBox.y + snackBox.height).toBeLessThanOrEqual(
+      (await bookButton(page).boundingBox())!.y,
+    );
     await expect(sheet(page)).toHaveCount(0);
     await expect(table(page, 'IN-01')).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: `${SHOTS}/booked.png` });
     await expect(bookButton(page)).toBeEnabled();
     expect(errors).toEqual([]);
   });

@@ -8,6 +8,7 @@ import { AppBar } from '../ui/AppBar';
 import { useNavigator } from '../ui/navigation/context';
 import { Pressable } from '../ui/Pressable';
 import { RadioChips } from '../ui/RadioChips';
+import { SNACK_ANCHOR } from '../ui/snackbar/snackAnchor';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { SEATING_AREAS, SeatingArea, chipText, depositAmount, initMockTables } from './cafeModels';
 import type { CafeTableModel } from './cafeModels';
@@ -110,7 +111,7 @@ export function CafeTablePickerScreen({
         </div>
         <TableMapLegend />
         <FloorMap area={selectedArea} tables={allTables} onTapTable={onTapTable} />
-        <div className={styles.bottomBar}>
+        <div className={styles.bottomBar} {...SNACK_ANCHOR}>
           <div className={styles.summary}>
             {selectedTable ? (
               <>
