@@ -50,7 +50,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     );
   }
   await page.clock.install({ time: CLOCK_START });
-  if (pausedClock) await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 1));
+  // Far enough ahead that the clock, running since install, has not passed it yet.
+  if (pausedClock) await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 5000));
   await page.goto('/');
   if (passSplash) await passTheSplash(page);
 }

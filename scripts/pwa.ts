@@ -11,6 +11,10 @@ function originOf(url: string, fallback: string): string {
   }
 }
 
+function originPattern(origin: string): RegExp {
+  return new RegExp(`^${origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/`);
+}
+
 /**
  * Manifest, precached shell and runtime caches. The catalogue is never cached by the worker:
  * the catalogue service's own fallback decides what shows offline. Without skipWaiting a new
@@ -22,7 +26,9 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
   return {
     registerType: 'prompt',
     injectRegister: 'script-defer',
-    includeAssets: ['assets/branding/splash.png', 'icons/*.png'],
+    // The glob below already precaches every asset; listing them again makes duplicate
+    // entries, which fail the worker's install.
+    includeManifestIcons: false,
     manifest: {
       name: 'Velarin',
       short_name: 'Velarin',
@@ -46,7 +52,7 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/api\//],
       skipWaiting: false,
@@ -54,7 +60,8 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          urlPattern: ({ url }) => url.origin === photoOrigin,
+          // The pattern is written into the worker as text, so it carries the origin itself.
+          urlPattern: originPattern(photoOrigin),
           handler: 'CacheFirst',
           options: {
             cacheName: 'photos',
@@ -63,7 +70,7 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
           },
         },
         {
-          urlPattern: ({ url }) => url.origin === tileOrigin,
+          urlPattern: originPattern(tileOrigin),
           handler: 'CacheFirst',
           options: {
             cacheName: 'tiles',

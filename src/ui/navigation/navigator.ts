@@ -120,6 +120,11 @@ export class Navigator {
     return this.stack[this.stack.length - 1]!;
   }
 
+  /** Whether the entry is the stack's first one, which is never popped. */
+  isRoot(id: number | null): boolean {
+    return this.stack[0]?.id === id;
+  }
+
   /** Whether the entry is on the stack (not popped). */
   contains(id: number): boolean {
     return this.stack.some((e) => e.id === id);
