@@ -104,6 +104,7 @@ describe('getCoffeeProducts against a server', () => {
   const twentyWithOneBadId = products(20).map((p, i) => (i === 13 ? { ...p, id: '14' } : p));
   const invalidUtf8 = Buffer.from(envelope(products(8)).replace('Kopi 1', 'Kopi X'));
   invalidUtf8[invalidUtf8.indexOf('X')] = 0xff;
+  const bom = Buffer.from([0xef, 0xbb, 0xbf]);
 
   it.each<[string, Handler]>([
     ['status 201', answer(201, envelope(products(8)))],
@@ -114,6 +115,10 @@ describe('getCoffeeProducts against a server', () => {
     ['an HTML page', answer(200, '<!doctype html><html></html>')],
     ['an empty body', answer(200, '')],
     ['invalid UTF-8', answer(200, invalidUtf8)],
+    [
+      'two byte-order marks',
+      answer(200, Buffer.concat([bom, bom, Buffer.from(envelope(products(8)))])),
+    ],
     ['100,000 open brackets', answer(200, '['.repeat(100_000))],
     ['a top-level list', answer(200, JSON.stringify(products(8)))],
     ['"success" as the text "true"', answer(200, envelope(products(8)).replace('true', '"true"'))],

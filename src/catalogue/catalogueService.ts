@@ -67,7 +67,8 @@ async function fetchCatalogue(
   if (response.status !== 200) throw new Error(`Status ${response.status}`);
   const bytes = await readBody(response, options.maxBytes ?? MAX_CATALOGUE_BYTES);
   // JSON is UTF-8 whatever the content type says; invalid bytes fail rather than turn into U+FFFD.
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  // The decoder keeps a byte-order mark, so the JSON reader skips exactly one and a second fails.
+  const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   return readCatalogue(text);
 }
 
