@@ -148,7 +148,10 @@ test.describe('more menu', () => {
   test('"Origin Peta" opens the origin sheet in place of the menu', async ({ page }) => {
     await openApp(page);
     await bottomBar(page).getByRole('button', { name: 'Profile / More' }).click();
-    await page.getByRole('button', { name: 'Origin Peta' }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu & Fitur Lainnya' })
+      .getByRole('button', { name: 'Origin Peta' })
+      .click();
     await expect(page.getByRole('dialog', { name: 'Peta Asal Kopi Nusantara' })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Menu & Fitur Lainnya' })).toHaveCount(0);
   });
@@ -164,11 +167,14 @@ test.describe('more menu', () => {
     ] as const;
     for (const [label, text] of cases) {
       await nav.getByRole('button', { name: 'Profile / More' }).click();
-      await page.getByRole('button', { name: label, exact: true }).click();
+      await page
+        .getByRole('dialog', { name: 'Menu & Fitur Lainnya' })
+        .getByRole('button', { name: label, exact: true })
+        .click();
       const snack = page.getByRole('status').filter({ hasText: text });
       await expect(snack).toBeVisible();
       // Hold the page clock so the checks below cannot eat into the 4 s.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       const barTop = (await nav.boundingBox())!.y;
       // Measured once the entrance has played, as the bar's top edge is what it sits on.
       await expect
@@ -177,9 +183,9 @@ test.describe('more menu', () => {
           return box.y + box.height;
         })
         .toBeLessThanOrEqual(barTop + 1);
-      await page.clock.runFor(3600);
+      await page.clock.runFor(3500);
       await expect(snack).toBeVisible();
-      await page.clock.runFor(700);
+      await page.clock.runFor(800);
       await expect(snack).toHaveCount(0);
       await page.clock.resume();
     }

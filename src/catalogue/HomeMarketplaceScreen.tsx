@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { CartManager } from '../ordering/cartManager';
-import { CartScreen } from '../ordering/CartScreen';
-import { CoffeeDetailScreen } from '../ordering/CoffeeDetailScreen';
+import { LazyCartScreen, LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { GrindType } from '../ordering/grindType';
 import { useCart } from '../ordering/useCart';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
@@ -50,7 +49,7 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
 
   const openProduct = useCallback(
     (product: CoffeeProduct) => {
-      void navigator.push(() => <CoffeeDetailScreen product={product} />);
+      void navigator.push(() => <LazyCoffeeDetailScreen product={product} />);
     },
     [navigator],
   );
@@ -86,7 +85,7 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
           query={query}
           onQueryChange={changeQuery}
           cartCount={totalCount}
-          onOpenCart={() => void navigator.push(() => <CartScreen />)}
+          onOpenCart={() => void navigator.push(() => <LazyCartScreen />)}
         />
         <WalletCard />
         <PromoBanner />

@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccountScreen } from '../account/AccountScreen';
-import { CafeTablePickerScreen } from '../cafe/CafeTablePickerScreen';
+import { LazyAccountScreen } from '../account/lazyScreens';
+import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
-import { CustomerOrdersScreen } from '../ordering/CustomerOrdersScreen';
+import { LazyCustomerOrdersScreen } from '../ordering/lazyScreens';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
 import { setShellBackHandler } from '../ui/navigation/backDispatcher';
@@ -33,14 +33,14 @@ export function MainNavigationScreen() {
       new ShellController((c) => [
         () => <HomeMarketplaceScreen onSwitchTab={c.onTabTapped} />,
         () => (
-          <CafeTablePickerScreen
+          <LazyCafeTablePickerScreen
             cafeName={CAFE_NAME}
             bookingDate={BOOKING_DATE}
             timeSlot={TIME_SLOT}
           />
         ),
-        () => <CustomerOrdersScreen />,
-        () => <AccountScreen />,
+        () => <LazyCustomerOrdersScreen />,
+        () => <LazyAccountScreen />,
       ]),
   );
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);

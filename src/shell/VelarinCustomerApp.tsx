@@ -5,6 +5,7 @@ import { RootNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { MainNavigationScreen } from './MainNavigationScreen';
+import { preloadScreens } from './preloadScreens';
 import { SplashScreen } from './SplashScreen';
 
 export const SHELL_FADE_MS = 400;
@@ -29,6 +30,7 @@ export function createRootNavigator(splashElapsedMs = 0): Navigator {
 export function VelarinCustomerApp({ splashElapsedMs = 0 }: { splashElapsedMs?: number }) {
   const [root] = useState(() => createRootNavigator(splashElapsedMs));
   useEffect(() => installBackGuard(() => handleBack(root)), [root]);
+  useEffect(() => preloadScreens(), []);
   return (
     <RootNavigatorContext.Provider value={root}>
       <NavigatorView navigator={root} />

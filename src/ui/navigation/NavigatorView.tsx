@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type AnimationEvent } from 'react';
 import { notifyLayoutChanged } from '../snackbar/snackAnchor';
 import { NavigatorContext, OverlayContainerContext } from './context';
 import { visibleEntryIds, type Entry, type Navigator } from './navigator';
@@ -60,7 +60,8 @@ function EntryView({ entry, navigator, shown, interactive }: EntryViewProps) {
   };
   const content = (
     <EntryIdContext.Provider value={entry.id}>
-      {entry.render({ open, close })}
+      {/* A screen whose code is still loading shows an empty page for that moment. */}
+      <Suspense fallback={null}>{entry.render({ open, close })}</Suspense>
     </EntryIdContext.Provider>
   );
   // Sheets and dialogs portal themselves into the overlay layer and report their own exit.

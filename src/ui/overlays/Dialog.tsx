@@ -1,12 +1,15 @@
-import { Dialog } from '@base-ui/react/dialog';
-import { useEffect, useState, type ReactNode } from 'react';
-import { useOverlayContainer } from '../navigation/context';
-import { useEntryId } from '../navigation/entryContext';
+import { Suspense, type ReactNode } from 'react';
+import { lazyWithPreload } from '../lazyWithPreload';
 import type { Navigator } from '../navigation/navigator';
-import { focusedElement, returnTarget } from './focusReturn';
-import styles from './Dialog.module.css';
+import { focusedElement } from './focusReturn';
+import { OverlayDescription, OverlayTitle } from './overlayTitle';
 
 export type DialogContent<R> = (close: (result?: R) => void) => ReactNode;
+
+/** The dialog machinery is a chunk of its own; the splash preloads it. */
+export const DialogFrame = lazyWithPreload(() =>
+  import('./DialogFrame').then((m) => m.DialogFrame),
+);
 
 /**
  * Opens a modal dialog on `navigator`. Resolves when it has closed: with the result given to
@@ -19,52 +22,16 @@ export function showDialog<R = void>(
   const opener = focusedElement();
   return navigator.push<R>(
     ({ open, close }) => (
-      <DialogFrame open={open} onDismiss={() => close()} navigator={navigator} opener={opener}>
-        {content((r) => close(r))}
-      </DialogFrame>
+      <Suspense fallback={null}>
+        <DialogFrame open={open} onDismiss={() => close()} navigator={navigator} opener={opener}>
+          {content((r) => close(r))}
+        </DialogFrame>
+      </Suspense>
     ),
     { kind: 'dialog', transition: 'none', durationMs: 200 },
   );
 }
 
-interface FrameProps {
-  open: boolean;
-  onDismiss: () => void;
-  navigator: Navigator;
-  opener: HTMLElement | null;
-  children: ReactNode;
-}
-
-function DialogFrame({ open, onDismiss, navigator, opener, children }: FrameProps) {
-  const container = useOverlayContainer();
-  const entryId = useEntryId();
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  return (
-    <Dialog.Root
-      open={open && shown}
-      onOpenChange={(next) => {
-        if (!next) onDismiss();
-      }}
-      onOpenChangeComplete={(isOpen) => {
-        if (!isOpen && entryId !== null && !open) navigator.transitionEnded(entryId);
-      }}
-    >
-      <Dialog.Portal container={container}>
-        <Dialog.Backdrop className={styles.backdrop} />
-        <div className={styles.viewport}>
-          <Dialog.Popup className={styles.popup} finalFocus={() => returnTarget(opener)}>
-            {children}
-          </Dialog.Popup>
-        </div>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
-}
-
 /** The dialog's accessible name; put the visible title in it. */
-export const DialogTitle = Dialog.Title;
-export const DialogDescription = Dialog.Description;
+export const DialogTitle = OverlayTitle;
+export const DialogDescription = OverlayDescription;

@@ -1,0 +1,5 @@
+import { lazyWithPreload } from '../ui/lazyWithPreload';
+
+export const LazyAccountScreen = lazyWithPreload(() =>
+  import('./AccountScreen').then((m) => m.AccountScreen),
+);

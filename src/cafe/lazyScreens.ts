@@ -1,0 +1,5 @@
+import { lazyWithPreload } from '../ui/lazyWithPreload';
+
+export const LazyCafeTablePickerScreen = lazyWithPreload(() =>
+  import('./CafeTablePickerScreen').then((m) => m.CafeTablePickerScreen),
+);

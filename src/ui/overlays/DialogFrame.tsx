@@ -1,0 +1,59 @@
+import { Dialog } from '@base-ui/react/dialog';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useOverlayContainer } from '../navigation/context';
+import { useEntryId } from '../navigation/entryContext';
+import type { Navigator } from '../navigation/navigator';
+import { returnTarget } from './focusReturn';
+import { OverlayLabelContext } from './overlayTitle';
+import styles from './Dialog.module.css';
+
+interface FrameProps {
+  open: boolean;
+  onDismiss: () => void;
+  navigator: Navigator;
+  opener: HTMLElement | null;
+  children: ReactNode;
+}
+
+/** The dialog itself: backdrop, focus trap, Escape and outside tap. */
+export function DialogFrame({ open, onDismiss, navigator, opener, children }: FrameProps) {
+  const container = useOverlayContainer();
+  const entryId = useEntryId();
+  const titleId = useId();
+  const descriptionId = useId();
+  const [described, setDescribed] = useState(false);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <Dialog.Root
+      open={open && shown}
+      onOpenChange={(next) => {
+        if (!next) onDismiss();
+      }}
+      onOpenChangeComplete={(isOpen) => {
+        if (!isOpen && entryId !== null && !open) navigator.transitionEnded(entryId);
+      }}
+    >
+      <Dialog.Portal container={container}>
+        <Dialog.Backdrop className={styles.backdrop} />
+        <div className={styles.viewport}>
+          <Dialog.Popup
+            className={styles.popup}
+            aria-labelledby={titleId}
+            aria-describedby={described ? descriptionId : undefined}
+            finalFocus={() => returnTarget(opener)}
+          >
+            <OverlayLabelContext.Provider
+              value={{ titleId, descriptionId, onDescription: setDescribed }}
+            >
+              {children}
+            </OverlayLabelContext.Provider>
+          </Dialog.Popup>
+        </div>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}

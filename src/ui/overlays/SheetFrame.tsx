@@ -1,0 +1,67 @@
+import { Drawer } from '@base-ui/react/drawer';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useOverlayContainer } from '../navigation/context';
+import { useEntryId } from '../navigation/entryContext';
+import type { Navigator } from '../navigation/navigator';
+import { returnTarget } from './focusReturn';
+import type { SheetOptions } from './ModalSheet';
+import { OverlayLabelContext } from './overlayTitle';
+import styles from './ModalSheet.module.css';
+
+interface FrameProps {
+  open: boolean;
+  onDismiss: () => void;
+  navigator: Navigator;
+  options: SheetOptions;
+  opener: HTMLElement | null;
+  children: ReactNode;
+}
+
+/** The sheet itself: backdrop, swipe-to-dismiss panel, focus trap, Escape and outside tap. */
+export function SheetFrame({ open, onDismiss, navigator, options, opener, children }: FrameProps) {
+  const container = useOverlayContainer();
+  const entryId = useEntryId();
+  const titleId = useId();
+  const descriptionId = useId();
+  // Mount closed, then open, so the sheet slides up instead of appearing.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  const style = {
+    '--sheet-radius': `${options.radius ?? 24}px`,
+    ...(options.heightFraction ? { height: `${options.heightFraction * 100}%` } : {}),
+    maxHeight: `${(options.maxHeightFraction ?? 1) * 100}%`,
+  } as React.CSSProperties;
+
+  return (
+    <Drawer.Root
+      open={open && shown}
+      onOpenChange={(next) => {
+        if (!next) onDismiss();
+      }}
+      onOpenChangeComplete={(isOpen) => {
+        if (!isOpen && entryId !== null && !open) navigator.transitionEnded(entryId);
+      }}
+    >
+      <Drawer.Portal container={container}>
+        <Drawer.Backdrop className={styles.backdrop} />
+        <Drawer.Viewport className={styles.viewport}>
+          <Drawer.Popup
+            className={styles.popup}
+            data-surface={options.surface ?? 'white'}
+            style={style}
+            aria-labelledby={titleId}
+            finalFocus={() => returnTarget(opener)}
+          >
+            <OverlayLabelContext.Provider value={{ titleId, descriptionId }}>
+              {children}
+            </OverlayLabelContext.Provider>
+          </Drawer.Popup>
+        </Drawer.Viewport>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
