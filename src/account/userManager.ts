@@ -1,3 +1,5 @@
+import { ChangeSignal } from '../platform/changeSignal';
+
 /** One delivery address of the address book. */
 export interface UserAddress {
   readonly label: string;
@@ -45,8 +47,7 @@ function demonstrationProfile(): UserProfile {
 }
 
 let user: UserProfile | undefined;
-let version = 0;
-const listeners = new Set<() => void>();
+const signal = new ChangeSignal();
 
 function current(): UserProfile {
   user ??= demonstrationProfile();
@@ -71,27 +72,22 @@ export class UserManager {
     profile.name = fields.name;
     profile.email = fields.email;
     profile.phone = fields.phone;
-    version += 1;
-    for (const listener of [...listeners]) listener();
+    signal.notify();
   }
 
   /** For `useSyncExternalStore`: returns the function that unsubscribes. */
   static subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return signal.subscribe(listener);
   }
 
   /** Grows by one with every change; the snapshot for `useSyncExternalStore`. */
   static getVersion(): number {
-    return version;
+    return signal.getVersion();
   }
 
   /** Test-only: back to the state of a fresh process (no profile created yet). */
   static resetForTests(): void {
     user = undefined;
-    version += 1;
-    for (const listener of [...listeners]) listener();
+    signal.notify();
   }
 }

@@ -1,5 +1,6 @@
 import { CoffeeProduct, CoffeeProfile } from '../catalogue/coffeeProduct';
 import { GrindType } from './grindType';
+import { ChangeSignal } from '../platform/changeSignal';
 
 /** One cart line. Only `quantity` changes after construction. */
 export class CartItem {
@@ -48,8 +49,7 @@ function isPositiveInteger(n: number): boolean {
 }
 
 let lines: CartItem[] | undefined;
-let version = 0;
-const listeners = new Set<() => void>();
+const signal = new ChangeSignal();
 
 function currentLines(): CartItem[] {
   lines ??= [demonstrationLine()];
@@ -57,8 +57,7 @@ function currentLines(): CartItem[] {
 }
 
 function changed(): void {
-  version += 1;
-  for (const listener of [...listeners]) listener();
+  signal.notify();
 }
 
 /**
@@ -145,15 +144,12 @@ export class CartManager {
 
   /** For `useSyncExternalStore`: returns the function that unsubscribes. */
   static subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return signal.subscribe(listener);
   }
 
   /** Grows by one with every change; the snapshot for `useSyncExternalStore`. */
   static getVersion(): number {
-    return version;
+    return signal.getVersion();
   }
 
   /** Test-only: back to the state of a fresh process (the demonstration line not yet made). */
