@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import IconClose from '~icons/ic/baseline-close';
 import IconCoffee from '~icons/ic/round-coffee';
 import IconFilter from '~icons/ic/round-filter-list';
 import type { Navigator } from '../ui/navigation/navigator';
 import { NetworkImage } from '../ui/NetworkImage';
-import { showModalSheet, SheetHandle, SheetTitle } from '../ui/overlays/ModalSheet';
+import { showModalSheet } from '../ui/overlays/ModalSheet';
+import { SheetHeader } from '../ui/overlays/SheetHeader';
 import { Pressable } from '../ui/Pressable';
 import { RadioChips } from '../ui/RadioChips';
 import { coffeeOrigins } from './coffeeOrigins';
@@ -21,17 +21,12 @@ export function IndonesiaCoffeeMapSheet({ close }: Props) {
   const origin = coffeeOrigins[selectedIndex] ?? coffeeOrigins[0]!;
   return (
     <div className={styles.sheet}>
-      <SheetHandle width={40} />
-      <div className={styles.header}>
-        <div>
-          <SheetTitle className={styles.title}>Peta Asal Kopi Nusantara</SheetTitle>
-          <p className={styles.subtitle}>Sabang sampai Merauke</p>
-        </div>
-        <Pressable className={styles.close} aria-label="Tutup" onPress={() => close()}>
-          <IconClose width={24} height={24} aria-hidden="true" />
-        </Pressable>
-      </div>
-      <hr className={styles.divider} />
+      <SheetHeader
+        title="Peta Asal Kopi Nusantara"
+        subtitle="Sabang sampai Merauke"
+        onClose={() => close()}
+        handleWidth={40}
+      />
       <RadioChips
         groupLabel="Wilayah asal kopi"
         className={styles.chips}

@@ -4,12 +4,11 @@ import IconVoucher from '~icons/ic/outline-confirmation-number';
 import IconHeadset from '~icons/ic/outline-headset-mic';
 import IconReceipt from '~icons/ic/outline-receipt-long';
 import IconTable from '~icons/ic/outline-table-restaurant';
-import IconClose from '~icons/ic/baseline-close';
 import IconChevron from '~icons/ic/round-arrow-forward-ios';
 import IconFavorite from '~icons/ic/round-favorite-border';
 import IconPerson from '~icons/ic/round-person-outline';
 import IconPublic from '~icons/ic/round-public';
-import { SheetHandle, SheetTitle } from '../ui/overlays/ModalSheet';
+import { SheetHeader } from '../ui/overlays/SheetHeader';
 import { Pressable } from '../ui/Pressable';
 import styles from './CustomerMoreMenuSheet.module.css';
 
@@ -71,17 +70,11 @@ interface Props {
 export function CustomerMoreMenuSheet({ close }: Props) {
   return (
     <div className={styles.sheet}>
-      <SheetHandle />
-      <div className={styles.header}>
-        <div>
-          <SheetTitle className={styles.title}>Menu &amp; Fitur Lainnya</SheetTitle>
-          <p className={styles.subtitle}>Jelajahi seluruh layanan Velarin</p>
-        </div>
-        <Pressable className={styles.close} aria-label="Tutup" onPress={() => close()}>
-          <IconClose width={24} height={24} aria-hidden="true" />
-        </Pressable>
-      </div>
-      <hr className={styles.divider} />
+      <SheetHeader
+        title="Menu & Fitur Lainnya"
+        subtitle="Jelajahi seluruh layanan Velarin"
+        onClose={() => close()}
+      />
       <div className={styles.grid}>
         {MORE_MENU_SHORTCUTS.map((s) => {
           const Icon = s.icon;
