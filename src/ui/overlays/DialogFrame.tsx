@@ -1,9 +1,9 @@
 import { Dialog } from '@base-ui/react/dialog';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useOverlayContainer } from '../navigation/context';
-import { useEntryId } from '../navigation/entryContext';
 import type { Navigator } from '../navigation/navigator';
 import { returnTarget } from './focusReturn';
+import { useOverlayRoot } from './useOverlayRoot';
 import { OverlayLabelContext } from './overlayTitle';
 import styles from './Dialog.module.css';
 
@@ -18,25 +18,12 @@ interface FrameProps {
 /** The dialog itself: backdrop, focus trap, Escape and outside tap. */
 export function DialogFrame({ open, onDismiss, navigator, opener, children }: FrameProps) {
   const container = useOverlayContainer();
-  const entryId = useEntryId();
   const titleId = useId();
   const descriptionId = useId();
   const [described, setDescribed] = useState(false);
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
+  const rootProps = useOverlayRoot(open, onDismiss, navigator);
   return (
-    <Dialog.Root
-      open={open && shown}
-      onOpenChange={(next) => {
-        if (!next) onDismiss();
-      }}
-      onOpenChangeComplete={(isOpen) => {
-        if (!isOpen && entryId !== null && !open) navigator.transitionEnded(entryId);
-      }}
-    >
+    <Dialog.Root {...rootProps}>
       <Dialog.Portal container={container}>
         <Dialog.Backdrop className={styles.backdrop} />
         <div className={styles.viewport}>

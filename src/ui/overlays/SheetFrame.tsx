@@ -1,9 +1,9 @@
 import { Drawer } from '@base-ui/react/drawer';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useOverlayContainer } from '../navigation/context';
-import { useEntryId } from '../navigation/entryContext';
 import type { Navigator } from '../navigation/navigator';
 import { returnTarget } from './focusReturn';
+import { useOverlayRoot } from './useOverlayRoot';
 import type { SheetOptions } from './ModalSheet';
 import { OverlayLabelContext } from './overlayTitle';
 import styles from './ModalSheet.module.css';
@@ -20,15 +20,9 @@ interface FrameProps {
 /** The sheet itself: backdrop, swipe-to-dismiss panel, focus trap, Escape and outside tap. */
 export function SheetFrame({ open, onDismiss, navigator, options, opener, children }: FrameProps) {
   const container = useOverlayContainer();
-  const entryId = useEntryId();
   const titleId = useId();
   const descriptionId = useId();
-  // Mount closed, then open, so the sheet slides up instead of appearing.
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
+  const rootProps = useOverlayRoot(open, onDismiss, navigator);
 
   const style = {
     '--sheet-radius': `${options.radius ?? 24}px`,
@@ -37,15 +31,7 @@ export function SheetFrame({ open, onDismiss, navigator, options, opener, childr
   } as React.CSSProperties;
 
   return (
-    <Drawer.Root
-      open={open && shown}
-      onOpenChange={(next) => {
-        if (!next) onDismiss();
-      }}
-      onOpenChangeComplete={(isOpen) => {
-        if (!isOpen && entryId !== null && !open) navigator.transitionEnded(entryId);
-      }}
-    >
+    <Drawer.Root {...rootProps}>
       <Drawer.Portal container={container}>
         <Drawer.Backdrop className={styles.backdrop} />
         <Drawer.Viewport className={styles.viewport}>
