@@ -5,14 +5,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { initMockTables } from './cafeModels';
 import type { CafeMenuItem } from './cafeModels';
 import { CafePreorderBottomSheet } from './CafePreorderBottomSheet';
-import { renderInTab } from './renderInTab';
+import { renderWithApp } from '../test/renderWithApp';
 
 const LATTE = 'Iced Cafe Latte (Oatmilk)';
 const CROISSANT = 'Butter Croissant Artisan';
 
 async function open(code: string) {
   const user = userEvent.setup();
-  const { navigator } = renderInTab(() => <p>floor</p>);
+  const { navigator } = renderWithApp(() => <p>floor</p>);
   const table = initMockTables().find((t) => t.tableCode === code)!;
   // Records whether the sheet was already off the stack when the booking arrived.
   const onConfirm = vi.fn((_items: CafeMenuItem[], _total: number) => navigator.depth);

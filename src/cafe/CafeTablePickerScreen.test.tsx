@@ -1,22 +1,21 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { CafeTablePickerScreen } from './CafeTablePickerScreen';
-import { renderInTab } from './renderInTab';
+import { renderWithApp } from '../test/renderWithApp';
 
 afterEach(() => snackbars.clearAll());
 
 function setup() {
-  const user = userEvent.setup();
-  const utils = renderInTab(() => (
+  const utils = renderWithApp(() => (
     <CafeTablePickerScreen
       cafeName="Filosofi Kopi - Melawai"
       bookingDate="20 Ags 2026"
       timeSlot="15:00 - 17:00"
     />
   ));
+  const { user } = utils;
   const table = (code: string) => screen.getByRole('button', { name: new RegExp(`^${code},`) });
   const area = (name: string) => user.click(screen.getByRole('radio', { name }));
   const shownTables = () =>
@@ -28,7 +27,7 @@ function setup() {
       .queryAllByRole('button', { pressed: true })
       .map((b) => b.getAttribute('aria-label')?.split(',')[0]);
   const bookButton = () => screen.getByRole('button', { name: 'Lanjut Booking' });
-  return { user, ...utils, table, area, shownTables, pressed, bookButton };
+  return { ...utils, table, area, shownTables, pressed, bookButton };
 }
 
 describe('CafeTablePickerScreen', () => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CartManager } from './cartManager';
 import { CartScreen } from './CartScreen';
 import { GrindType } from './grindType';
-import { renderInNavigator, settle } from './renderInNavigator';
+import { renderWithApp, settle } from '../test/renderWithApp';
 import { testProduct } from './testProducts';
 
 beforeEach(() => {
@@ -12,7 +12,7 @@ beforeEach(() => {
 
 /** The cart pushed over a plain first page, as the home and detail screens do. */
 async function openCart() {
-  const app = renderInNavigator(() => <p>Beranda</p>);
+  const app = renderWithApp(() => <p>Beranda</p>);
   await act(async () => {
     void app.navigator.push(() => <CartScreen />);
   });

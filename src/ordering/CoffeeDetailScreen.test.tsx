@@ -6,7 +6,7 @@ import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { CartManager } from './cartManager';
 import { CoffeeDetailScreen } from './CoffeeDetailScreen';
 import { GrindType } from './grindType';
-import { renderInNavigator, settle } from './renderInNavigator';
+import { renderWithApp, settle } from '../test/renderWithApp';
 import { testProduct } from './testProducts';
 
 beforeEach(() => {
@@ -22,7 +22,7 @@ afterEach(() => {
 
 /** The detail pushed over a plain first page, as the home screen does. */
 async function openDetail(product = testProduct()) {
-  const app = renderInNavigator(() => <p>Beranda</p>);
+  const app = renderWithApp(() => <p>Beranda</p>);
   await act(async () => {
     void app.navigator.push(() => <CoffeeDetailScreen product={product} />);
   });

@@ -10,7 +10,7 @@ import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
  * For component tests: shows `root` as the first page of a fresh navigator, which also serves
  * as the root navigator, with the snack-bar host beside it.
  */
-export function renderInNavigator(root: () => ReactNode) {
+export function renderWithApp(root: () => ReactNode) {
   const navigator = new Navigator(() => root());
   const user = userEvent.setup();
   const view = render(
