@@ -1,16 +1,44 @@
 // @ts-check
 import http from 'node:http';
 import { CATALOGUE_PATH, DEFAULT_CATALOGUE_FILE, catalogueHandler } from './catalogue.js';
+import { indexStyleHashes, securityHeaders, settingsFrom } from './securityHeaders.js';
 import { staticHandler } from './static.js';
 
 /**
  * The demo server: the production build, with the app routing itself, and the catalogue.
- * @param {{ distDir: string, catalogueFile?: string }} options
+ * Every response carries the security headers; their policy follows the app's three settings,
+ * read from `env` as the build reads them.
+ * @param {{
+ *   distDir: string,
+ *   catalogueFile?: string,
+ *   env?: Record<string, string | undefined>,
+ * }} options
  */
-export function createAppServer({ distDir, catalogueFile = DEFAULT_CATALOGUE_FILE }) {
+export function createAppServer({
+  distDir,
+  catalogueFile = DEFAULT_CATALOGUE_FILE,
+  env = process.env,
+}) {
   const serveStatic = staticHandler(distDir);
   const serveCatalogue = catalogueHandler(catalogueFile);
+  const settings = settingsFrom(env);
+  const styleHashes = indexStyleHashes(distDir);
   return http.createServer((req, res) => {
+    styleHashes()
+      .then((hashes) => {
+        for (const [name, value] of Object.entries(securityHeaders(settings, hashes))) {
+          res.setHeader(name, value);
+        }
+        route(req, res);
+      })
+      .catch(() => fail(res));
+  });
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  function route(req, res) {
     const pathname = (req.url ?? '/').split('?', 1)[0] ?? '/';
     if (pathname === CATALOGUE_PATH) {
       serveCatalogue(req, res).catch(() => fail(res));
@@ -27,7 +55,7 @@ export function createAppServer({ distDir, catalogueFile = DEFAULT_CATALOGUE_FIL
       return;
     }
     serveStatic(req, res, {}).catch(() => fail(res));
-  });
+  }
 }
 
 /** @param {import('node:http').ServerResponse} res */
