@@ -1,0 +1,54 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { trackResources, type ResourceTracker } from '../test/resourceTracker';
+import { SPLASH_HANDOVER_MS, SplashScreen } from './SplashScreen';
+
+let tracker: ResourceTracker;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  tracker = trackResources();
+});
+
+afterEach(() => {
+  tracker.stop();
+  vi.useRealTimers();
+});
+
+describe('splash resources', () => {
+  it.each([0, 500, SPLASH_HANDOVER_MS - 1])(
+    'unmounted %i ms in, its hand-over timer is gone and never fires',
+    (ms) => {
+      const onHandOver = vi.fn();
+      const { unmount } = render(<SplashScreen onHandOver={onHandOver} />);
+      expect(vi.getTimerCount()).toBe(1);
+      act(() => vi.advanceTimersByTime(ms));
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(tracker.leftovers()).toEqual([]);
+      vi.advanceTimersByTime(10 * SPLASH_HANDOVER_MS);
+      expect(onHandOver).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a splash that carries on from the page copy still holds only its one timer', () => {
+    const onHandOver = vi.fn();
+    const { unmount } = render(<SplashScreen onHandOver={onHandOver} elapsedMs={700} />);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(SPLASH_HANDOVER_MS - 700));
+    expect(onHandOver).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+    unmount();
+    expect(tracker.leftovers()).toEqual([]);
+  });
+
+  it('a new hand-over call-back replaces the timer instead of adding one', () => {
+    const { rerender, unmount } = render(<SplashScreen onHandOver={vi.fn()} />);
+    const last = vi.fn();
+    rerender(<SplashScreen onHandOver={vi.fn()} />);
+    rerender(<SplashScreen onHandOver={last} />);
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
