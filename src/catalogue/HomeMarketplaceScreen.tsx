@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { CartManager } from '../ordering/cartManager';
 import { LazyCartScreen, LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { GrindType } from '../ordering/grindType';
@@ -42,9 +42,11 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
   const indicatorRef = useRef<HTMLDivElement>(null);
   const { refreshing } = usePullToRefresh(scrollRef, indicatorRef, loadProducts);
 
+  // The field shows each keystroke at once; the grid follows in a background render, so
+  // typing stays smooth over a large catalogue.
   const changeQuery = (text: string) => {
     setQuery(text);
-    onSearch(text);
+    startTransition(() => onSearch(text));
   };
 
   const openProduct = useCallback(

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { takePrefetchedCatalogue } from './cataloguePrefetch';
 import { ApiService } from './catalogueService';
 import type { Category } from './homeFilter';
 import { homeReducer, initialHomeState, type HomeState } from './homeState';
@@ -17,15 +18,16 @@ export function useHomeMarketplace(): HomeMarketplace {
   const [state, dispatch] = useReducer(homeReducer, initialHomeState);
   const mounted = useRef(false);
 
-  const fetchAndShow = useCallback(async () => {
-    const products = await ApiService.getCoffeeProducts();
+  const fetchAndShow = useCallback(async (first = false) => {
+    const early = first ? takePrefetchedCatalogue() : null;
+    const products = await (early ?? ApiService.getCoffeeProducts());
     // A load that completes after the screen has gone changes nothing.
     if (mounted.current) dispatch({ type: 'loaded', products });
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    void fetchAndShow();
+    void fetchAndShow(true);
     return () => {
       mounted.current = false;
     };

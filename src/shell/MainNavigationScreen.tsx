@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
@@ -7,6 +7,7 @@ import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
 import { setShellBackHandler } from '../ui/navigation/backDispatcher';
 import { useRootNavigator } from '../ui/navigation/context';
+import type { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { showModalSheet } from '../ui/overlays/ModalSheet';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
@@ -83,9 +84,7 @@ export function MainNavigationScreen() {
     <div className={styles.shell}>
       <div className={styles.tabs}>
         {tabs.map((tab, i) => (
-          <div key={i} className={styles.tab} hidden={i !== currentIndex}>
-            <NavigatorView navigator={tab} />
-          </div>
+          <TabSlot key={i} navigator={tab} shown={i === currentIndex} />
         ))}
         <SnackbarHost />
       </div>
@@ -95,6 +94,19 @@ export function MainNavigationScreen() {
         onCenterTap={openCenterMap}
         onMoreTap={() => void openMoreMenu()}
       />
+    </div>
+  );
+}
+
+/**
+ * One tab's stack. The shown tab renders with the shell; the hidden ones follow in a
+ * background render straight after, so the hand-over frame does not wait for four screens.
+ */
+function TabSlot({ navigator, shown }: { navigator: Navigator; shown: boolean }) {
+  const rendered = useDeferredValue(true, shown);
+  return (
+    <div className={styles.tab} hidden={!shown}>
+      {(rendered || shown) && <NavigatorView navigator={navigator} />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { prefetchCatalogue } from '../catalogue/cataloguePrefetch';
 import { installBackGuard } from '../ui/navigation/backHistory';
 import { handleBack } from '../ui/navigation/backDispatcher';
 import { RootNavigatorContext } from '../ui/navigation/context';
@@ -30,7 +31,11 @@ export function createRootNavigator(splashElapsedMs = 0): Navigator {
 export function VelarinCustomerApp({ splashElapsedMs = 0 }: { splashElapsedMs?: number }) {
   const [root] = useState(() => createRootNavigator(splashElapsedMs));
   useEffect(() => installBackGuard(() => handleBack(root)), [root]);
-  useEffect(() => preloadScreens(), []);
+  useEffect(() => {
+    // The splash's 1.8 s are spent fetching what the shell shows first.
+    prefetchCatalogue();
+    preloadScreens();
+  }, []);
   return (
     <RootNavigatorContext.Provider value={root}>
       <NavigatorView navigator={root} />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { photoHost } from '../config';
 import styles from './NetworkImage.module.css';
 
@@ -15,10 +15,20 @@ interface Props {
 /** A photo scaled to cover its box, centred; a failed load shows the placeholder, no retries. */
 export function NetworkImage({ src, placeholder, className, alt = '', eager }: Props) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  const failed = failedSrc === src;
+  const [, settled] = useReducer((n: number) => n + 1, 0);
+  const warming = earlyLoads.get(src);
+  useEffect(() => {
+    let live = true;
+    warming?.then(() => live && settled());
+    return () => {
+      live = false;
+    };
+  }, [warming]);
+  const failed = failedSrc === src || earlyFailures.has(src);
   return (
     <div className={`${styles.box} ${className ?? ''}`}>
-      {failed ? (
+      {/* While the early fetch of this photo runs, a second request would only race it. */}
+      {warming ? null : failed ? (
         placeholder
       ) : (
         <img
@@ -30,7 +40,7 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
           referrerPolicy="no-referrer"
           // The stock-photo host answers with CORS, which lets the offline cache keep real
           // (not opaque) responses; other hosts may not, so they load plainly.
-          crossOrigin={isPhotoHost(src) ? 'anonymous' : undefined}
+          crossOrigin={imageCrossOrigin(src)}
           onError={() => setFailedSrc(src)}
         />
       )}
@@ -38,10 +48,41 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
   );
 }
 
-function isPhotoHost(src: string): boolean {
+const earlyFailures = new Set<string>();
+const earlyLoads = new Map<string, Promise<void>>();
+
+/**
+ * Fetches a photo before any view shows it (the first grid rows while the splash shows). A
+ * failure counts as that photo's one try, so the view that shows it does not ask again.
+ */
+export function warmPhoto(src: string): void {
+  const img = new Image();
+  // The same request mode as the view's own image, so the browser can reuse the answer.
+  const crossOrigin = imageCrossOrigin(src);
+  if (crossOrigin) img.crossOrigin = crossOrigin;
+  img.referrerPolicy = 'no-referrer';
+  img.decoding = 'async';
+  const done = new Promise<void>((resolve) => {
+    img.onload = () => resolve();
+    img.onerror = () => {
+      earlyFailures.add(src);
+      resolve();
+    };
+  });
+  earlyLoads.set(
+    src,
+    done.then(() => {
+      earlyLoads.delete(src);
+    }),
+  );
+  img.src = src;
+}
+
+/** The request mode for a photo: CORS on the stock-photo host, plain elsewhere. */
+export function imageCrossOrigin(src: string): 'anonymous' | undefined {
   try {
-    return new URL(src).origin === new URL(photoHost).origin;
+    return new URL(src).origin === new URL(photoHost).origin ? 'anonymous' : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
