@@ -54,6 +54,8 @@ export function MainNavigationScreen() {
     return () => {
       setShellBackHandler(null);
       setActiveTabNavigatorGetter(null);
+      // A page still sliding when the shell goes would keep its transition timer.
+      for (const tab of shell.tabs) tab.dispose();
     };
   }, [shell]);
 

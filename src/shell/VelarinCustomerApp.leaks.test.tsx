@@ -56,6 +56,27 @@ describe('the whole app', () => {
     expect(tracker.leftovers()).toEqual([]);
   });
 
+  it('closed while the splash fades into the shell leaves no transition timer', async () => {
+    const { unmount } = render(<VelarinCustomerApp />);
+    await advance(SPLASH_HANDOVER_MS + 100);
+    expect(screen.getByRole('navigation', { name: 'Navigasi utama' })).toBeInTheDocument();
+    unmount();
+    await advance(20);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(tracker.leftovers()).toEqual([]);
+  });
+
+  it('closed while a pushed page slides in leaves no transition timer', async () => {
+    const { unmount } = render(<VelarinCustomerApp />);
+    await advance(SPLASH_HANDOVER_MS + 500);
+    fireEvent.click(screen.getByRole('button', { name: 'Gayo Pantan Musara Anaerobic' }));
+    await advance(50);
+    unmount();
+    await advance(20);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(tracker.leftovers()).toEqual([]);
+  });
+
   it('walked through every tab, a pushed screen and a sheet, then closed, leaves nothing', async () => {
     const { unmount } = render(<VelarinCustomerApp />);
     await advance(SPLASH_HANDOVER_MS + 500);

@@ -30,7 +30,14 @@ export function createRootNavigator(splashElapsedMs = 0): Navigator {
 /** The root view: one root stack, and the browser's back turned into back requests. */
 export function VelarinCustomerApp({ splashElapsedMs = 0 }: { splashElapsedMs?: number }) {
   const [root] = useState(() => createRootNavigator(splashElapsedMs));
-  useEffect(() => installBackGuard(() => handleBack(root)), [root]);
+  useEffect(() => {
+    const removeGuard = installBackGuard(() => handleBack(root));
+    return () => {
+      removeGuard();
+      // The splash's fade into the shell, or a root sheet's, may still be playing.
+      root.dispose();
+    };
+  }, [root]);
   useEffect(() => {
     // The splash's 1.8 s are spent fetching what the shell shows first.
     prefetchCatalogue();
