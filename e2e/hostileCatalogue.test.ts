@@ -16,6 +16,8 @@ import { bottomBar, openApp } from './support';
 const CATALOGUE_PATH = '/api/v1/products/coffee';
 const BUILT_IN_FIRST = 'Gayo Pantan Musara Anaerobic';
 const DEADLINE_MS = 4000;
+/** Page time `openApp` lets pass to get through the splash. */
+const SPLASH_MS = 1850;
 
 const DEMO_PRODUCTS = JSON.parse(
   readFileSync(new URL('../server/data/products.json', import.meta.url), 'utf8'),
@@ -110,11 +112,12 @@ test.describe('a hostile catalogue server', () => {
       const request = requestsOf(token)[0]!;
       expect(request.headers.accept).toBe('application/json');
       if (hangs) {
-        // The load starts a little before the splash's last frame, hence the margin.
-        await page.clock.runFor(DEADLINE_MS - 1000);
+        // The load starts with the app, while the splash shows; about 2.15 s of its 4 s are
+        // left when the shell appears.
+        await page.clock.runFor(DEADLINE_MS - SPLASH_MS - 400);
         await expect(home(page).getByRole('progressbar', { name: 'Memuat produk' })).toBeVisible();
         expect(request.abandonedAt).toBeUndefined();
-        await page.clock.runFor(1000);
+        await page.clock.runFor(800);
       }
       await expectCatalogue(page, BUILT_IN_FIRST);
       if (!hangs) expect(Date.now() - request.startedAt).toBeLessThan(DEADLINE_MS);

@@ -9,8 +9,11 @@ export const CATALOGUE_DEADLINE_MS = 4000;
 /** A shorter list is not taken as a catalogue. */
 export const MIN_CATALOGUE_SIZE = 8;
 
-/** A body beyond this is no catalogue; the cap keeps a runaway answer out of memory. */
-export const MAX_CATALOGUE_BYTES = 4 * 1024 * 1024;
+/**
+ * A body beyond this is no catalogue; the cap keeps a runaway answer out of memory. 10,000
+ * products with full profiles come to about 7 MB.
+ */
+export const MAX_CATALOGUE_BYTES = 8 * 1024 * 1024;
 
 export interface CatalogueRequestOptions {
   /** Defaults to the compiled-in catalogue URL. */
