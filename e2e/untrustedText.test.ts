@@ -129,8 +129,6 @@ const HOSTILE: Hostile[] = [
   },
 ];
 
-const NAMES = HOSTILE.map((h) => h.name);
-
 function catalogueBody(products: Hostile[]): string {
   return JSON.stringify({
     success: true,
