@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { preloadFontPlugin } from './scripts/preloadFontPlugin.ts';
+import { bootPreloadPlugin } from './scripts/bootPreloadPlugin.ts';
 import { pwaOptions } from './scripts/pwa.ts';
 import { themePlugin } from './scripts/themePlugin.ts';
 
@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => {
       react(),
       Icons({ compiler: 'jsx', jsx: 'react' }),
       themePlugin(),
-      preloadFontPlugin(),
+      bootPreloadPlugin(),
       VitePWA(pwaOptions(env)),
     ],
     build: {

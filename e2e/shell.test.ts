@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { bottomBar, openApp, watchErrors } from './support';
+import { appStarted, bottomBar, openApp, watchErrors } from './support';
 
 test.describe('splash', () => {
   test('fades in and hands over to the shell 1800 ms after start', async ({ page }) => {
     await openApp(page, { passSplash: false, pausedClock: true });
     const nav = bottomBar(page);
+    await appStarted(page);
     await page.clock.runFor(1700);
     await expect(nav).toHaveCount(0);
     await page.clock.runFor(150);

@@ -56,7 +56,16 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   if (passSplash) await passTheSplash(page);
 }
 
+/**
+ * Waits for the app's script to take over the page's own splash; only from then on does page
+ * time count towards the hand-over (a busy machine may take a while to get there).
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.boot-splash'));
+}
+
 export async function passTheSplash(page: Page): Promise<void> {
+  await appStarted(page);
   await page.clock.runFor(1850);
   await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
 }

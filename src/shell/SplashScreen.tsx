@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import styles from './SplashScreen.module.css';
 
 export const SPLASH_FADE_MS = 900;
@@ -16,10 +16,17 @@ interface Props {
 
 /** The branded splash: fades in over 900 ms, hands over 1800 ms after it appeared. */
 export function SplashScreen({ onHandOver, elapsedMs = 0 }: Props) {
+  // Armed once, when the splash appears: a re-render (the splash stays painted under the
+  // shell's fade) must neither restart the wait nor hand over a second time.
+  const handOver = useRef(onHandOver);
+  const startedAt = useRef(elapsedMs);
   useEffect(() => {
-    const timer = setTimeout(onHandOver, Math.max(0, SPLASH_HANDOVER_MS - elapsedMs));
+    const timer = setTimeout(
+      () => handOver.current(),
+      Math.max(0, SPLASH_HANDOVER_MS - startedAt.current),
+    );
     return () => clearTimeout(timer);
-  }, [onHandOver, elapsedMs]);
+  }, []);
 
   return (
     <div className={styles.splash}>

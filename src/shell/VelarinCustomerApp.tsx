@@ -13,17 +13,18 @@ export const SHELL_FADE_MS = 400;
 
 /** Creates the root stack with the splash, which replaces itself with the shell. */
 export function createRootNavigator(splashElapsedMs = 0): Navigator {
+  const handOver = () => {
+    // Only the splash itself may be replaced, and only once.
+    if (!root.isRoot(splashId)) return;
+    root.replace(() => <MainNavigationScreen />, {
+      transition: 'fade',
+      durationMs: SHELL_FADE_MS,
+    });
+  };
   const root: Navigator = new Navigator(() => (
-    <SplashScreen
-      elapsedMs={splashElapsedMs}
-      onHandOver={() =>
-        root.replace(() => <MainNavigationScreen />, {
-          transition: 'fade',
-          durationMs: SHELL_FADE_MS,
-        })
-      }
-    />
+    <SplashScreen elapsedMs={splashElapsedMs} onHandOver={handOver} />
   ));
+  const splashId = root.top.id;
   return root;
 }
 
