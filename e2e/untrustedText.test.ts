@@ -327,6 +327,7 @@ test.describe('untrusted catalogue text', () => {
   test('photo URLs that are no web address fall back to stock photos; others are only image sources', async ({
     page,
   }) => {
+    const errors = watchErrors(page);
     const report = await watchForExecution(page);
     await serveHostileCatalogue(page);
     const asked: string[] = [];
@@ -362,6 +363,7 @@ test.describe('untrusted catalogue text', () => {
     expect(seen.pwned).toEqual([]);
     expect(seen.violations).toEqual([]);
     expect(seen.handlers).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('a photo address that only starts like one is refused by the browser, and nothing runs', async ({
@@ -370,6 +372,7 @@ test.describe('untrusted catalogue text', () => {
     // "begins with http" lets this through unchanged; it is no web address, and the page's
     // policy refuses to load an image by it.
     const odd = { ...HOSTILE[6]!, image: 'httpjavascript:alert(1)' };
+    const errors = watchErrors(page);
     const report = await watchForExecution(page);
     await serveHostileCatalogue(
       page,
@@ -389,5 +392,7 @@ test.describe('untrusted catalogue text', () => {
     expect(seen.handlers).toEqual([]);
     expect(seen.violations.length).toBeGreaterThan(0);
     expect(new Set(seen.violations)).toEqual(new Set(['img-src httpjavascript']));
+    // The browser says why it refused the image, and nothing else goes wrong.
+    expect(errors.filter((e) => !/image 'httpjavascript:alert\(1\)' violates/.test(e))).toEqual([]);
   });
 });
