@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CoffeeProfile } from '../catalogue/coffeeProduct';
 import { CoffeeSpecGrid } from './CoffeeSpecGrid';
@@ -21,7 +21,8 @@ function shownRows(): Record<string, string> {
   const rows: Record<string, string> = {};
   for (const term of screen.getAllByRole('term')) {
     const value = term.nextElementSibling as HTMLElement;
-    rows[term.textContent ?? ''] = value.getAttribute('aria-label') ?? value.textContent ?? '';
+    const bar = within(value).queryByRole('img');
+    rows[term.textContent ?? ''] = bar?.getAttribute('aria-label') ?? value.textContent ?? '';
   }
   return rows;
 }

@@ -43,10 +43,16 @@ function buildIntensityBar(row: Extract<ProfileRow, { kind: 'bar' }>) {
   return (
     <div key={row.label} className={styles.row}>
       <dt className={styles.label}>{row.label}</dt>
-      <dd className={styles.bar} role="img" aria-label={`${filled} dari ${row.segments.length}`}>
-        {row.segments.map((on, i) => (
-          <span key={i} className={styles.segment} data-filled={on ? '' : undefined} />
-        ))}
+      <dd className={styles.bar}>
+        <span
+          className={styles.segments}
+          role="img"
+          aria-label={`${filled} dari ${row.segments.length}`}
+        >
+          {row.segments.map((on, i) => (
+            <span key={i} className={styles.segment} data-filled={on ? '' : undefined} />
+          ))}
+        </span>
       </dd>
     </div>
   );
