@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { bootPreloadPlugin } from './scripts/bootPreloadPlugin.ts';
 import { pwaOptions } from './scripts/pwa.ts';
 import { themePlugin } from './scripts/themePlugin.ts';
 
@@ -14,7 +13,6 @@ export default defineConfig(({ mode }) => {
       react(),
       Icons({ compiler: 'jsx', jsx: 'react' }),
       themePlugin(),
-      bootPreloadPlugin(),
       VitePWA(pwaOptions(env)),
     ],
     build: {

@@ -25,7 +25,9 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
   const tileOrigin = originOf(env.VITE_TILE_URL || DEFAULT_TILE_URL, DEFAULT_TILE_URL);
   return {
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    // Registered by the app once it runs (src/platform/serviceWorker.ts), so no extra request
+    // competes with the splash's first paint.
+    injectRegister: false,
     // The glob below already precaches every asset; listing them again makes duplicate
     // entries, which fail the worker's install.
     includeManifestIcons: false,

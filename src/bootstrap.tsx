@@ -2,6 +2,7 @@ import 'virtual:m3-theme.css';
 import './ui/theme/tokens.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 
 // The HTML's own splash has been fading in since the page appeared; carry on from there.
@@ -12,3 +13,5 @@ createRoot(document.getElementById('root')!).render(
     <VelarinCustomerApp splashElapsedMs={splashElapsedMs} />
   </StrictMode>,
 );
+
+registerServiceWorker();

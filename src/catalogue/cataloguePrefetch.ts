@@ -2,8 +2,8 @@ import { warmPhoto } from '../ui/NetworkImage';
 import { ApiService } from './catalogueService';
 import type { CoffeeProduct } from './coffeeProduct';
 
-/** Photos of the first grid rows, fetched early so the home's first paint has them. */
-const WARM_PHOTOS = 4;
+/** Photos of the first grid row, fetched early so the home's first paint has them. */
+const WARM_PHOTOS = 2;
 
 let early: Promise<CoffeeProduct[]> | null = null;
 

@@ -6,7 +6,6 @@ import { RootNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { MainNavigationScreen } from './MainNavigationScreen';
-import { preloadScreens } from './preloadScreens';
 import { SplashScreen } from './SplashScreen';
 
 export const SHELL_FADE_MS = 400;
@@ -42,7 +41,6 @@ export function VelarinCustomerApp({ splashElapsedMs = 0 }: { splashElapsedMs?: 
   useEffect(() => {
     // The splash's 1.8 s are spent fetching what the shell shows first.
     prefetchCatalogue();
-    preloadScreens();
   }, []);
   return (
     <RootNavigatorContext.Provider value={root}>

@@ -9,9 +9,10 @@ import { DialogFrame } from '../ui/overlays/Dialog';
 import { SheetFrame } from '../ui/overlays/ModalSheet';
 
 /**
- * Fetches, while the splash shows, the code the shell creates at hand-over (the other tab
- * roots) and what the first taps open, so no tap waits for a download. A failed fetch is
- * simply tried again when the screen is first used.
+ * Fetches, once the shell is up and the page is idle, the code of the other tab roots and of
+ * what the first taps open, so no tap waits for a download. Not during the splash: there it
+ * would compete with what the shell's first paint needs. A failed fetch is simply tried again
+ * when the screen is first used.
  */
 export function preloadScreens(): void {
   for (const c of [
