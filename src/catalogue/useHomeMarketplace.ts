@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { takePrefetchedCatalogue } from './cataloguePrefetch';
+import { peekPrefetchedProducts, takePrefetchedCatalogue } from './cataloguePrefetch';
+import type { CoffeeProduct } from './coffeeProduct';
 import { ApiService } from './catalogueService';
 import type { Category } from './homeFilter';
 import { homeReducer, initialHomeState, type HomeState } from './homeState';
@@ -15,11 +16,12 @@ export interface HomeMarketplace extends HomeState {
 
 /** The home screen's state. The first load starts when the screen is created. */
 export function useHomeMarketplace(): HomeMarketplace {
-  const [state, dispatch] = useReducer(homeReducer, initialHomeState);
+  // When the early load has already come in, the first frame shows its products at once
+  // rather than a loading indicator that is replaced a moment later.
+  const [state, dispatch] = useReducer(homeReducer, undefined, startingState);
   const mounted = useRef(false);
 
-  const fetchAndShow = useCallback(async (first = false) => {
-    const early = first ? takePrefetchedCatalogue() : null;
+  const fetchAndShow = useCallback(async (early?: Promise<CoffeeProduct[]>) => {
     const products = await (early ?? ApiService.getCoffeeProducts());
     // A load that completes after the screen has gone changes nothing.
     if (mounted.current) dispatch({ type: 'loaded', products });
@@ -27,7 +29,10 @@ export function useHomeMarketplace(): HomeMarketplace {
 
   useEffect(() => {
     mounted.current = true;
-    void fetchAndShow(true);
+    const early = takePrefetchedCatalogue();
+    // Already in (and perhaps shown from the first frame): showing it again changes nothing.
+    if (early?.products) dispatch({ type: 'loaded', products: early.products });
+    else void fetchAndShow(early?.promise);
     return () => {
       mounted.current = false;
     };
@@ -47,4 +52,9 @@ export function useHomeMarketplace(): HomeMarketplace {
   }, []);
 
   return { ...state, loadProducts, applyFilter, onSearch };
+}
+
+function startingState(): HomeState {
+  const products = peekPrefetchedProducts();
+  return products ? homeReducer(initialHomeState, { type: 'loaded', products }) : initialHomeState;
 }

@@ -51,8 +51,10 @@ export function useVirtualRows(
   const [range, setRange] = useState<RowRange>({ first: 0, last: 0 });
 
   useLayoutEffect(() => {
-    const scroller = scrollRef.current;
     const grid = gridRef.current;
+    // When the grid mounts together with its scroll container (the catalogue was in before
+    // the screen), the container's own ref is not attached yet at this point.
+    const scroller = scrollRef.current ?? (grid ? scrollingAncestor(grid) : null);
     if (!windowed || !scroller || !grid) return;
     const measure = () => {
       const gridTop =
@@ -82,4 +84,12 @@ export function useVirtualRows(
 
   if (!windowed) return { first: 0, last: rowCount };
   return { first: Math.min(range.first, rowCount), last: Math.min(range.last, rowCount) };
+}
+
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return null;
 }
