@@ -366,11 +366,11 @@ test.describe('untrusted catalogue text', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a photo address that only starts like one is refused by the browser, and nothing runs', async ({
+  test('a photo address that only starts like one is never asked for, and nothing runs', async ({
     page,
   }) => {
-    // "begins with http" lets this through unchanged; it is no web address, and the page's
-    // policy refuses to load an image by it.
+    // "begins with http" lets this through unchanged; it is no web address, so the image view
+    // does not request it at all.
     const odd = { ...HOSTILE[6]!, image: 'httpjavascript:alert(1)' };
     const errors = watchErrors(page);
     const report = await watchForExecution(page);
@@ -390,9 +390,8 @@ test.describe('untrusted catalogue text', () => {
     expect(seen.dialogs).toEqual([]);
     expect(seen.pwned).toEqual([]);
     expect(seen.handlers).toEqual([]);
-    expect(seen.violations.length).toBeGreaterThan(0);
-    expect(new Set(seen.violations)).toEqual(new Set(['img-src httpjavascript']));
-    // The browser says why it refused the image, and nothing else goes wrong.
-    expect(errors.filter((e) => !/image 'httpjavascript:alert\(1\)' violates/.test(e))).toEqual([]);
+    // Not even the page's policy had anything to refuse.
+    expect(seen.violations).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

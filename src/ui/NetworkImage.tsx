@@ -24,7 +24,7 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
       live = false;
     };
   }, [warming]);
-  const failed = failedSrc === src || earlyFailures.has(src);
+  const failed = failedSrc === src || earlyFailures.has(src) || !isWebAddress(src);
   return (
     <div className={`${styles.box} ${className ?? ''}`}>
       {/* While the early fetch of this photo runs, a second request would only race it. */}
@@ -76,6 +76,19 @@ export function warmPhoto(src: string): void {
     }),
   );
   img.src = src;
+}
+
+/**
+ * Photos come only over the web. An address from outside that names another scheme
+ * (`httpjavascript:…`, which passes the "begins with http" rule) is not even asked for.
+ */
+function isWebAddress(src: string): boolean {
+  try {
+    const { protocol } = new URL(src, document.baseURI);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 /** The request mode for a photo: CORS on the stock-photo host, plain elsewhere. */
