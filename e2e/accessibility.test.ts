@@ -775,6 +775,32 @@ function isMotion(m: Motion): boolean {
   return !/splash-fade|boot-fade|spin/.test(m.name);
 }
 
+test.describe('focus across pushed screens', () => {
+  test('a pushed screen takes focus, and going back returns it to what opened it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const opener = page
+      .getByRole('main', { name: 'Home' })
+      .getByRole('button', { name: 'Kintamani Honey Process', exact: true });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(400);
+    const detail = page.getByRole('main', { name: 'Kintamani Honey Process' });
+    await expect(detail).toBeVisible();
+    // Focus sits in the new screen, so the next Tab starts there, not in the page below.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('[tabindex="-1"]') !== null))
+      .toBe(true);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Kembali' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(400);
+    await expect(detail).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+});
+
 test.describe('reduced motion', () => {
   test('with the preference, slides, sheets, snack bars, ripples and the pulse are instant or still', async ({
     page,

@@ -1,4 +1,11 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type AnimationEvent } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+} from 'react';
 import { notifyLayoutChanged } from '../snackbar/snackAnchor';
 import { NavigatorContext, OverlayContainerContext } from './context';
 import { visibleEntryIds, type Entry, type Navigator } from './navigator';
@@ -64,6 +71,20 @@ function EntryView({ entry, navigator, shown, interactive }: EntryViewProps) {
       <Suspense fallback={null}>{entry.render({ open, close })}</Suspense>
     </EntryIdContext.Provider>
   );
+  // A pushed page takes keyboard focus (the one below has just turned inert); a popped one
+  // hands it back to what opened it.
+  const pageRef = useRef<HTMLDivElement>(null);
+  const pushed = !navigator.isRoot(entry.id) && entry.kind === 'page';
+  useEffect(() => {
+    if (!pushed) return;
+    if (entry.phase === 'leaving') {
+      if (lostFocus(pageRef.current) && entry.opener instanceof HTMLElement) {
+        entry.opener.focus({ preventScroll: true });
+      }
+    } else if (lostFocus(null)) {
+      pageRef.current?.focus({ preventScroll: true });
+    }
+  }, [pushed, entry.phase, entry.opener]);
   // Sheets and dialogs portal themselves into the overlay layer and report their own exit.
   if (entry.kind !== 'page') return content;
   const onAnimationEnd = (e: AnimationEvent) => {
@@ -71,6 +92,8 @@ function EntryView({ entry, navigator, shown, interactive }: EntryViewProps) {
   };
   return (
     <div
+      ref={pageRef}
+      tabIndex={-1}
       className={styles.page}
       data-transition={entry.transition}
       data-phase={entry.phase}
@@ -82,4 +105,12 @@ function EntryView({ entry, navigator, shown, interactive }: EntryViewProps) {
       {content}
     </div>
   );
+}
+
+/** Focus is nowhere useful: on the body, in an inert part, or inside `leaving`. */
+function lostFocus(leaving: HTMLElement | null): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return true;
+  if (leaving?.contains(active)) return true;
+  return active.closest('[inert]') !== null;
 }

@@ -29,6 +29,8 @@ export interface Entry {
   readonly durationMs: number;
   readonly render: RenderEntry;
   readonly phase: EntryPhase;
+  /** What had keyboard focus when the entry was pushed; it gets it back when the entry goes. */
+  readonly opener: Element | null;
 }
 
 interface InternalEntry extends Entry {
@@ -176,6 +178,7 @@ export class Navigator {
       durationMs: options.durationMs ?? DEFAULT_DURATION[transition],
       render,
       phase,
+      opener: typeof document === 'undefined' ? null : document.activeElement,
       timer: null,
       settle: (r) => {
         if (settled) return;
