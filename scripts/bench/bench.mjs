@@ -85,6 +85,8 @@ const result = {
     afterBytes: /** @type {number|null} */ (null),
     cycles: 50,
     growthPerCycleAfter10Bytes: /** @type {number|null} */ (null),
+    /** Growth of the heap's objects alone (snapshot, compiled code excluded). */
+    objectGrowthBytes: /** @type {number|null} */ (null),
     screens: /** @type {string[]} */ ([]),
   },
   courier: {
@@ -99,7 +101,7 @@ const result = {
       'keydown → end of the first frame after the DOM update (rAF, then a posted message); 20 keys: "gayo natur", then 10 backspaces; 4× CPU slowdown',
     scroll:
       'home list glided over 15 screens in ⅓-screen steps, then jumped to its end in 120 steps, 2 frames each, 4× CPU slowdown; tasks from a trace of the renderer main thread; DOM counted at every step',
-    heap: 'used JS heap (CDP Runtime.getHeapUsage) after forced GC, after one warm-up cycle and after 50 more, also after the 10th; one cycle = detail, cart, courier opened and closed; reduced motion so no slide is waited out',
+    heap: 'used JS heap (CDP Runtime.getHeapUsage) after forced GC, after one warm-up cycle and after 50 more, also after the 10th; one cycle = detail, cart, courier opened and closed; reduced motion so no slide is waited out; the objects figure sums a heap snapshot without compiled code and V8 internals, which grow while functions get hot',
     courier: '10 s on the courier screen, no CPU slowdown; long tasks ≥ 50 ms',
   },
   notes: /** @type {Record<string, string>} */ ({}),
@@ -283,6 +285,7 @@ async function main() {
         m.lateGrowthPerCycle === null ? null : Math.round(m.lateGrowthPerCycle);
       result.heap.screens = m.included;
       result.heapGrowthBytes = m.heapAfter - m.heapBefore;
+      result.heap.objectGrowthBytes = m.objectsAfter - m.objectsBefore;
       const left = Object.entries(m.missing).map(([k, v]) => `${k}: ${v}`);
       if (left.length) result.notes.heap = `left out of the cycles: ${left.join('; ')}`;
     });
@@ -435,6 +438,14 @@ function printTable() {
         r.heapGrowthBytes === null ? null : `${r.heapGrowthBytes} B`,
         '< 1 MB',
         r.heapGrowthBytes !== null && r.heapGrowthBytes < 1_000_000,
+      ),
+    ],
+    [
+      '  of it, objects the app keeps (snapshot)',
+      ...cell(
+        r.heap.objectGrowthBytes === null ? null : `${r.heap.objectGrowthBytes} B`,
+        '< 1 MB',
+        r.heap.objectGrowthBytes !== null && r.heap.objectGrowthBytes < 1_000_000,
       ),
     ],
     [

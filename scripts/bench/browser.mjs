@@ -379,6 +379,38 @@ async function heapAfterGc(cdp) {
 }
 
 /**
+ * Bytes of the heap's own objects after forced GC, from a heap snapshot: what the app keeps.
+ * Compiled code and V8's internal tables are left out; they grow while functions get hot and
+ * say nothing about what a screen leaves behind.
+ * @param {import('playwright').CDPSession} cdp
+ */
+async function objectHeapAfterGc(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  /** @type {string[]} */
+  const chunks = [];
+  /** @param {{ chunk: string }} e */
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type === 'code') continue;
+    const name = snapshot.strings[snapshot.nodes[i + nameAt]];
+    if (typeof name === 'string' && name.startsWith('system / ')) continue;
+    bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+/**
  * JS heap before and after 50 cycles of opening and closing the detail, cart and courier
  * screens. Motion is reduced, so the cycles do not wait out slide transitions; the screens
  * are created and torn down all the same. Also reports the fonts the first screen fetched.
@@ -483,6 +515,7 @@ export async function measureMemory(
     }
     if (included.length === 0) throw new Error('none of the three screens could be opened');
     await page.waitForTimeout(500);
+    const objectsBefore = await objectHeapAfterGc(cdp);
     const before = await heapAfterGc(cdp);
     const started = Date.now();
     // A second reading after the first ten cycles tells what the code's own warm-up (compiled
@@ -498,6 +531,7 @@ export async function measureMemory(
     }
     await page.waitForTimeout(1000);
     const after = await heapAfterGc(cdp);
+    const objectsAfter = await objectHeapAfterGc(cdp);
     log(
       `  ${cycles} cycles of ${included.join(', ')} in ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
         `heap ${before} → ${after} bytes`,
@@ -505,6 +539,8 @@ export async function measureMemory(
     return {
       heapBefore: before,
       heapAfter: after,
+      objectsBefore,
+      objectsAfter,
       lateGrowthPerCycle: settleAt < cycles ? (after - settled) / (cycles - settleAt) : null,
       included,
       missing,

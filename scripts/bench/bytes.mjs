@@ -66,7 +66,10 @@ export function analyseBytes(dist) {
     if (href && /\b(stylesheet|modulepreload)\b/i.test(rel)) first.add(local(href));
   }
 
-  // Static imports of what index.html loads are fetched before the entry runs.
+  // Static imports of what index.html loads are fetched before the entry runs. The entry
+  // always fetches the app chunk (src/bootstrap.tsx) once the splash has painted: that is part
+  // of the first download too, however it is loaded.
+  const always = Object.keys(manifest).filter((key) => key.endsWith('src/bootstrap.tsx'));
   /** @type {Set<string>} */
   const seen = new Set();
   /** @param {string} key */
@@ -83,6 +86,7 @@ export function analyseBytes(dist) {
     const key = byFile.get(file);
     if (key) follow(key);
   }
+  for (const key of always) follow(key);
 
   const files = [...first].filter((f) => existsSync(path.join(dist, f)));
   const firstDownload = files.map((f) => ({
