@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef } from 'react';
 import { CartManager } from '../ordering/cartManager';
 import { LazyCartScreen, LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { GrindType } from '../ordering/grindType';
@@ -37,17 +37,16 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
   const { filteredProducts, status, selectedCategory, loadProducts, applyFilter, onSearch } =
     useHomeMarketplace();
   const { totalCount } = useCart();
-  const [query, setQuery] = useState('');
   const scrollRef = useRef<HTMLElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const { refreshing } = usePullToRefresh(scrollRef, indicatorRef, loadProducts);
 
   // The field shows each keystroke at once; the grid follows in a background render, so
   // typing stays smooth over a large catalogue.
-  const changeQuery = (text: string) => {
-    setQuery(text);
-    startTransition(() => onSearch(text));
-  };
+  const changeQuery = useCallback(
+    (text: string) => startTransition(() => onSearch(text)),
+    [onSearch],
+  );
 
   const openProduct = useCallback(
     (product: CoffeeProduct) => {
@@ -84,7 +83,6 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
       </div>
       <main ref={scrollRef} className={styles.scroll} aria-label="Home">
         <HomeHeader
-          query={query}
           onQueryChange={changeQuery}
           cartCount={totalCount}
           onOpenCart={() => void navigator.push(() => <LazyCartScreen />)}

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { coffeeOrigins } from '../origins/coffeeOrigins';
 import { getFallbackProducts } from './builtInCatalogue';
 import { CoffeeProduct, CoffeeProfile, DEFAULT_PROFILE } from './coffeeProduct';
@@ -110,5 +111,52 @@ describe('a region from the origin sheet, searched by its display name', () => {
   ])('%s finds %j', (region, expected) => {
     expect(regions).toContain(region);
     expect(ids(search(catalogue, region))).toEqual(expected);
+  });
+});
+
+describe('search while typing', () => {
+  const naive = (products: readonly CoffeeProduct[], query: string) =>
+    products.filter((p) =>
+      [p.name, p.roasteryName, p.coffeeProfile.originRegion].some((f) =>
+        f.toLowerCase().includes(query.toLowerCase()),
+      ),
+    );
+
+  it('typing on and deleting give what a fresh search gives', () => {
+    const word = fc.string({ unit: fc.constantFrom('a', 'b', 'A', ' ', 'é', 'İ'), maxLength: 6 });
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(word, word, word), { maxLength: 30 }),
+        fc.array(fc.oneof(fc.constantFrom('a', 'b', 'A', ' ', 'İ'), fc.constant('<')), {
+          maxLength: 12,
+        }),
+        (fields, keys) => {
+          const products = fields.map(
+            ([name, roasteryName, originRegion], i) =>
+              new CoffeeProduct({
+                ...getFallbackProducts()[0]!,
+                id: i,
+                name,
+                roasteryName,
+                coffeeProfile: new CoffeeProfile({ ...DEFAULT_PROFILE, originRegion }),
+              }),
+          );
+          let query = '';
+          for (const key of keys) {
+            query = key === '<' ? query.slice(0, -1) : query + key;
+            expect(search(products, query)).toEqual(naive(products, query));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('hands out a new list each time, also for a repeated search', () => {
+    const products = getFallbackProducts();
+    const first = search(products, 'gayo');
+    const second = search(products, 'gayo');
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
   });
 });
