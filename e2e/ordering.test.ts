@@ -174,6 +174,23 @@ test.describe('detail and cart', () => {
     await expect(home(page)).toBeVisible();
   });
 
+  test('the checkout dialog covers the whole shell, the bottom bar included', async ({ page }) => {
+    await openApp(page);
+    await home(page)
+      .getByRole('button', { name: /^Keranjang/ })
+      .click();
+    await settle(page);
+    await page.getByRole('button', { name: 'Checkout Sekarang' }).click();
+    await expect(page.getByRole('dialog', { name: 'Pesanan Diterima!' })).toBeVisible();
+    // The shell under a root dialog is inert, so the bar is out of the accessibility tree.
+    const bar = (await page.locator('nav[aria-label="Navigasi utama"]').boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('nav') !== null,
+      [bar.x + bar.width / 4, bar.y + bar.height / 2],
+    );
+    expect(onTop).toBe(false);
+  });
+
   test('edit lines, dismiss the checkout, then confirm it', async ({ page }) => {
     await openApp(page);
     await home(page)

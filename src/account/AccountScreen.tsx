@@ -11,7 +11,7 @@ import IconPayment from '~icons/ic/outline-payment';
 import IconShield from '~icons/ic/outline-shield';
 import IconStars from '~icons/ic/outline-stars';
 import { AppBar } from '../ui/AppBar';
-import { useNavigator } from '../ui/navigation/context';
+import { useNavigator, useRootNavigator } from '../ui/navigation/context';
 import { Pressable } from '../ui/Pressable';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { addressesSubtitle, avatarInitial, pointsSubtitle } from './accountTexts';
@@ -39,7 +39,10 @@ export function AccountScreen() {
   const navigator = useNavigator();
   const profile = useUser();
 
-  const showEditProfile = () => void showEditProfileDialog(navigator);
+  // Dialogs go on the root stack and cover the whole shell, the bar included; sheets stay in
+  // the tab.
+  const rootNavigator = useRootNavigator();
+  const showEditProfile = () => void showEditProfileDialog(rootNavigator);
   const showAddressList = () => void showAddressListSheet(navigator, profile.addresses);
   // A demo session has nobody to sign out; the tile only says so.
   const logout = () => showSnackBar({ text: LOGOUT_TEXT });

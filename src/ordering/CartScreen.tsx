@@ -3,7 +3,7 @@ import IconPin from '~icons/ic/outline-location-on';
 import IconCartOutline from '~icons/ic/outline-shopping-cart';
 import { formatRupiah } from '../platform/format';
 import { AppBar } from '../ui/AppBar';
-import { useNavigator } from '../ui/navigation/context';
+import { useNavigator, useRootNavigator } from '../ui/navigation/context';
 import { useEntryId } from '../ui/navigation/entryContext';
 import { showDialog } from '../ui/overlays/Dialog';
 import { Pressable } from '../ui/Pressable';
@@ -27,8 +27,10 @@ export function CartScreen() {
     else navigator.popEntry(entryId);
   };
 
+  // Dialogs go on the root stack and cover the whole shell, the bar included.
+  const rootNavigator = useRootNavigator();
   const showCheckoutSuccessDialog = () => {
-    void showDialog(navigator, (closeDialog) => (
+    void showDialog(rootNavigator, (closeDialog) => (
       <CheckoutSuccessDialog close={closeDialog} onViewOrder={close} />
     ));
   };
