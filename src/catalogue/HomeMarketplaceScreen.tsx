@@ -1,4 +1,5 @@
-import { startTransition, useCallback, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef } from 'react';
+import { whenIdle } from '../platform/idle';
 import { CartManager } from '../ordering/cartManager';
 import { LazyCartScreen, LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { GrindType } from '../ordering/grindType';
@@ -9,6 +10,7 @@ import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { CategoryChips } from './CategoryChips';
 import type { CoffeeProduct } from './coffeeProduct';
 import { HomeHeader } from './HomeHeader';
+import { prepareSearch } from './homeFilter';
 import { HomeShortcuts } from './HomeShortcuts';
 import { OriginBanner } from './OriginBanner';
 import { ProductGrid } from './ProductGrid';
@@ -34,8 +36,16 @@ const CAFE_TAB = 1;
 export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProps) {
   const navigator = useNavigator();
   const rootNavigator = useRootNavigator();
-  const { filteredProducts, status, selectedCategory, loadProducts, applyFilter, onSearch } =
-    useHomeMarketplace();
+  const {
+    products,
+    filteredProducts,
+    status,
+    selectedCategory,
+    loadProducts,
+    applyFilter,
+    onSearch,
+  } = useHomeMarketplace();
+  useEffect(() => whenIdle(() => prepareSearch(products)), [products]);
   const { totalCount } = useCart();
   const scrollRef = useRef<HTMLElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);

@@ -123,11 +123,14 @@ describe('search while typing', () => {
     );
 
   it('typing on and deleting give what a fresh search gives', () => {
-    const word = fc.string({ unit: fc.constantFrom('a', 'b', 'A', ' ', 'é', 'İ'), maxLength: 6 });
+    const word = fc.string({
+      unit: fc.constantFrom('a', 'b', 'A', ' ', 'é', 'İ', '\n'),
+      maxLength: 6,
+    });
     fc.assert(
       fc.property(
         fc.array(fc.tuple(word, word, word), { maxLength: 30 }),
-        fc.array(fc.oneof(fc.constantFrom('a', 'b', 'A', ' ', 'İ'), fc.constant('<')), {
+        fc.array(fc.oneof(fc.constantFrom('a', 'b', 'A', ' ', 'İ', '\n'), fc.constant('<')), {
           maxLength: 12,
         }),
         (fields, keys) => {
@@ -150,6 +153,12 @@ describe('search while typing', () => {
       ),
       { numRuns: 300 },
     );
+  });
+
+  it('never matches across two fields', () => {
+    const products = [product(1, 'gayo', { originRegion: 'aceh' })];
+    expect(search(products, 'y\na')).toEqual([]);
+    expect(search(products, 'yo')).toHaveLength(1);
   });
 
   it('hands out a new list each time, also for a repeated search', () => {

@@ -34,26 +34,29 @@ export function applyFilter(
   return products.filter(CATEGORY_TESTS[category]);
 }
 
-interface SearchKeys {
-  readonly name: string;
-  readonly roastery: string;
-  readonly region: string;
+/** Separates the three searched fields in one text; a typed query never holds it. */
+const FIELD_BREAK = '\n';
+
+// Products and the catalogue list are immutable, so the lower-cased texts of a list are kept
+// for the next keystroke: one text per product, the three fields joined.
+const searchTexts = new WeakMap<readonly CoffeeProduct[], readonly string[]>();
+
+function textsOf(products: readonly CoffeeProduct[]): readonly string[] {
+  let texts = searchTexts.get(products);
+  if (!texts) {
+    texts = products.map((p) =>
+      [p.name, p.roasteryName, p.coffeeProfile.originRegion]
+        .map((field) => field.toLowerCase())
+        .join(FIELD_BREAK),
+    );
+    searchTexts.set(products, texts);
+  }
+  return texts;
 }
 
-// Products are immutable, so their lower-cased texts can be kept for the next keystroke.
-const searchKeys = new WeakMap<CoffeeProduct, SearchKeys>();
-
-function keysOf(product: CoffeeProduct): SearchKeys {
-  let keys = searchKeys.get(product);
-  if (!keys) {
-    keys = {
-      name: product.name.toLowerCase(),
-      roastery: product.roasteryName.toLowerCase(),
-      region: product.coffeeProfile.originRegion.toLowerCase(),
-    };
-    searchKeys.set(product, keys);
-  }
-  return keys;
+/** Prepares a freshly loaded catalogue for searching, so the first keystroke is not slower. */
+export function prepareSearch(products: readonly CoffeeProduct[]): void {
+  textsOf(products);
 }
 
 /**
@@ -62,10 +65,14 @@ function keysOf(product: CoffeeProduct): SearchKeys {
  */
 export function search(products: readonly CoffeeProduct[], query: string): CoffeeProduct[] {
   const needle = query.toLowerCase();
-  return products.filter((product) => {
-    const keys = keysOf(product);
-    return (
-      keys.name.includes(needle) || keys.roastery.includes(needle) || keys.region.includes(needle)
+  if (needle.includes(FIELD_BREAK)) {
+    // Such a query could only match across two fields of the joined text; test them apart.
+    return products.filter((p) =>
+      [p.name, p.roasteryName, p.coffeeProfile.originRegion].some((field) =>
+        field.toLowerCase().includes(needle),
+      ),
     );
-  });
+  }
+  const texts = textsOf(products);
+  return products.filter((_, i) => texts[i]!.includes(needle));
 }

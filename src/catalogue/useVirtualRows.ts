@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** Rows `first` (inclusive) to `last` (exclusive). */
 export interface RowRange {
@@ -50,28 +50,25 @@ export function useVirtualRows(
   const windowed = rowCount > renderAllUpTo;
   const [range, setRange] = useState<RowRange>({ first: 0, last: 0 });
 
+  // Where the grid sits and how much of it shows, read at scroll and resize time, when reading
+  // is cheap. A new list (every search keystroke) then needs no layout read at all: reading
+  // positions right after the grid changed would force the whole page to be laid out first.
+  const view = useRef<ViewMetrics | null>(null);
+
   useLayoutEffect(() => {
     const grid = gridRef.current;
     // When the grid mounts together with its scroll container (the catalogue was in before
     // the screen), the container's own ref is not attached yet at this point.
     const scroller = scrollRef.current ?? (grid ? scrollingAncestor(grid) : null);
     if (!windowed || !scroller || !grid) return;
-    const measure = () => {
-      const gridTop =
-        grid.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      const next = visibleRowRange({
-        scrollTop: scroller.scrollTop,
-        viewportHeight: scroller.clientHeight,
-        gridTop,
-        rowCount,
-        rowExtent,
-        overscanPx,
-      });
+    const apply = (metrics: ViewMetrics) => {
+      view.current = metrics;
+      const next = visibleRowRange({ ...metrics, rowCount, rowExtent, overscanPx });
       setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
     };
-    measure();
+    const measure = () => apply(readMetrics(scroller, grid));
+    if (view.current) apply(view.current);
+    else measure();
     scroller.addEventListener('scroll', measure, { passive: true });
     // A hidden tab measures 0 high; showing it again, or turning the phone, resizes it.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
@@ -84,6 +81,17 @@ export function useVirtualRows(
 
   if (!windowed) return { first: 0, last: rowCount };
   return { first: Math.min(range.first, rowCount), last: Math.min(range.last, rowCount) };
+}
+
+type ViewMetrics = Pick<RowWindow, 'scrollTop' | 'viewportHeight' | 'gridTop'>;
+
+function readMetrics(scroller: HTMLElement, grid: HTMLElement): ViewMetrics {
+  return {
+    scrollTop: scroller.scrollTop,
+    viewportHeight: scroller.clientHeight,
+    gridTop:
+      grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  };
 }
 
 function scrollingAncestor(el: HTMLElement): HTMLElement | null {

@@ -15,6 +15,7 @@ import { notifyLayoutChanged } from '../ui/snackbar/snackAnchor';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSheet';
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
+import { whenIdle } from '../platform/idle';
 import { preloadScreens } from './preloadScreens';
 import { ShellController } from './shellController';
 import styles from './MainNavigationScreen.module.css';
@@ -113,14 +114,4 @@ function TabSlot({ navigator, shown }: { navigator: Navigator; shown: boolean })
       {(rendered || shown) && <NavigatorView navigator={navigator} />}
     </div>
   );
-}
-
-/** Runs `task` once the page has nothing more urgent to do; returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 500);
-  return () => clearTimeout(id);
 }
