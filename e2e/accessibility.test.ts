@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bottomBar, openApp } from './support';
+import { BUILT_IN_NAMES, bottomBar, openApp } from './support';
 
 const GAYO = 'Gayo Pantan Musara Anaerobic';
 const TRACK = 'Lacak Kurir Realtime (Live GPS)';
@@ -351,16 +351,7 @@ test.describe('keyboard', () => {
     const order = await tabThrough(page, 30);
     expect(order.filter((f) => f.covered)).toEqual([]);
     const names = order.map((f) => f.name);
-    const products = [
-      GAYO,
-      'Kintamani Honey Process',
-      'Sumatera Mandheling Grade 1',
-      'Java Preanger Gunung Puntang',
-      'Toraja Sapan High Altitude',
-      'Flores Bajawa Ngada Organic',
-      'Papua Wamena Lembah Baliem',
-      'Temanggung Fine Robusta Gold',
-    ];
+    const products: readonly string[] = BUILT_IN_NAMES;
     expect(names).toEqual([
       'Cari kopi Gayo, Kintamani, V60...',
       expect.stringMatching(/^Keranjang/),

@@ -1,18 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { bottomBar, openApp, PHOTO_HOST, watchErrors } from './support';
+import { bottomBar, openApp, PHOTO_HOST, watchErrors, BUILT_IN_NAMES } from './support';
 
-const BUILT_IN_NAMES = [
-  'Gayo Pantan Musara Anaerobic',
-  'Kintamani Honey Process',
-  'Sumatera Mandheling Grade 1',
-  'Java Preanger Gunung Puntang',
-  'Toraja Sapan High Altitude',
-  'Flores Bajawa Ngada Organic',
-  'Papua Wamena Lembah Baliem',
-  'Temanggung Fine Robusta Gold',
-];
 const EMPTY = 'Tidak ada produk yang cocok dengan pencarian.';
 const CATALOGUE = '**/api/v1/products/coffee';
 

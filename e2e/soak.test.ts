@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bottomBar, openApp, watchErrors } from './support';
+import { bottomBar, openApp, watchErrors, BUILT_IN_NAMES } from './support';
 
 /**
  * A long seeded random walk through the whole app with the page clock running between steps.
@@ -25,16 +25,7 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-const PRODUCTS = [
-  'Gayo Pantan Musara Anaerobic',
-  'Kintamani Honey Process',
-  'Sumatera Mandheling Grade 1',
-  'Java Preanger Gunung Puntang',
-  'Toraja Sapan High Altitude',
-  'Flores Bajawa Ngada Organic',
-  'Papua Wamena Lembah Baliem',
-  'Temanggung Fine Robusta Gold',
-];
+const PRODUCTS: readonly string[] = BUILT_IN_NAMES;
 const GRINDS = ['Biji Utuh', 'Kasar (Coarse)', 'Sedang (Medium)', 'Halus (Fine)', 'Sangat Halus'];
 const QUICK_ADD_GRIND = 'Sedang (Medium)';
 const TABS = ['Home', 'Kafe & Star', 'Pesanan'] as const;

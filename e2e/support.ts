@@ -6,6 +6,18 @@ const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'f
 export const PHOTO_PNG = fixture('photo.png');
 export const TILE_PNG = fixture('tile.png');
 
+/** The names of the built-in catalogue, in its order. */
+export const BUILT_IN_NAMES = [
+  'Gayo Pantan Musara Anaerobic',
+  'Kintamani Honey Process',
+  'Sumatera Mandheling Grade 1',
+  'Java Preanger Gunung Puntang',
+  'Toraja Sapan High Altitude',
+  'Flores Bajawa Ngada Organic',
+  'Papua Wamena Lembah Baliem',
+  'Temanggung Fine Robusta Gold',
+] as const;
+
 export const PHOTO_HOST = 'https://images.unsplash.com';
 export const TILE_HOST = 'https://tile.openstreetmap.org';
 const CORS = { 'Access-Control-Allow-Origin': '*' };
