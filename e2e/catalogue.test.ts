@@ -137,16 +137,18 @@ test.describe('marketplace home', () => {
     await expect(chip(page, 'Green Bean')).toHaveAttribute('aria-checked', 'true');
     await expect(home(page).getByText(EMPTY)).toBeVisible();
 
+    // The grid follows the field in a background render, so wait for it before reading it.
     await searchField(page).pressSequentially('kintamani');
+    await expect(home(page).getByText('1 Produk')).toBeVisible();
     expect(await shownNames(page)).toEqual(['Kintamani Honey Process']);
     await expect(chip(page, 'Green Bean')).toHaveAttribute('aria-checked', 'true');
     await searchField(page).fill('');
     await expect(home(page).getByText(EMPTY)).toBeVisible();
 
     await searchField(page).fill('TORAJA');
-    expect(await shownNames(page)).toEqual(['Toraja Sapan High Altitude']);
+    await expect.poll(() => shownNames(page)).toEqual(['Toraja Sapan High Altitude']);
     await searchField(page).fill('gold');
-    expect(await shownNames(page)).toEqual(['Temanggung Fine Robusta Gold']);
+    await expect.poll(() => shownNames(page)).toEqual(['Temanggung Fine Robusta Gold']);
     // The text is used as typed: the name has no blank after "Gold".
     await searchField(page).fill('gold ');
     await expect(home(page).getByText(EMPTY)).toBeVisible();
