@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { bottomBar, openApp } from './support';
 
 declare global {
   interface Window {
@@ -65,6 +65,82 @@ test.describe('content security policy', () => {
       expect(messages).toEqual([]);
     });
   }
+
+  test('a walk through every screen, sheet and dialog meets no violation', async ({ page }) => {
+    const violations = await recordViolations(page);
+    const messages = watchPolicyMessages(page);
+    await openApp(page);
+    const settle = () => page.clock.runFor(500);
+    const nav = bottomBar(page);
+    const dialog = (name: string) => page.getByRole('dialog', { name });
+    const close = async () => {
+      await page.keyboard.press('Escape');
+      await settle();
+    };
+
+    // Home, detail with its snack bar, cart and the checkout dialog.
+    await page
+      .getByRole('main', { name: 'Home' })
+      .getByRole('button', { name: 'Gayo Pantan Musara Anaerobic', exact: true })
+      .click();
+    await settle();
+    await page.getByRole('button', { name: /^\+ Keranjang/ }).click();
+    await page.getByRole('button', { name: 'Lihat Keranjang' }).click();
+    await settle();
+    await page.getByRole('button', { name: 'Checkout Sekarang' }).click();
+    await expect(dialog('Pesanan Diterima!')).toBeVisible();
+    await close();
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await settle();
+
+    // The origin sheet from the home's banner, and the more menu.
+    await page
+      .getByRole('button', { name: /^Peta Asal Kopi Nusantara/ })
+      .first()
+      .click();
+    await expect(dialog('Peta Asal Kopi Nusantara')).toBeVisible();
+    await dialog('Peta Asal Kopi Nusantara').getByRole('radio', { name: 'Papua & Maluku' }).click();
+    await close();
+    await nav.getByRole('button', { name: 'Profile / More' }).click();
+    await expect(dialog('Menu & Fitur Lainnya')).toBeVisible();
+    await close();
+
+    // Cafe tab and the pre-order sheet.
+    await nav.getByRole('button', { name: 'Kafe & Star' }).click();
+    await page.getByRole('button', { name: /^IN-01/ }).click();
+    await page.getByRole('button', { name: 'Lanjut Booking' }).click();
+    await expect(dialog('Pre-Order Menu (Opsional)')).toBeVisible();
+    await dialog('Pre-Order Menu (Opsional)')
+      .getByRole('button', { name: '+ Tambah' })
+      .first()
+      .click();
+    await close();
+
+    // Orders, both tabs, and the courier map with its tiles.
+    await nav.getByRole('button', { name: 'Pesanan' }).click();
+    await page.getByRole('tab', { name: 'Reservasi Kafe' }).click();
+    await page.getByRole('tab', { name: 'Belanja Biji Kopi' }).click();
+    await page.getByRole('button', { name: 'Lacak Kurir Realtime (Live GPS)' }).click();
+    await expect(page.getByText('Estimasi Tiba dalam 7 Menit')).toBeVisible();
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await page.clock.runFor(3000);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await settle();
+
+    // Account, the edit dialog and the address sheet.
+    await nav.getByRole('button', { name: 'Profile / More' }).click();
+    await dialog('Menu & Fitur Lainnya').getByRole('button', { name: 'Akun Saya' }).click();
+    await settle();
+    await page.getByRole('button', { name: 'Edit Profil' }).click();
+    await expect(dialog('Edit Profil Saya')).toBeVisible();
+    await close();
+    await page.getByRole('button', { name: 'Buku Alamat Pengiriman' }).click();
+    await expect(dialog('Daftar Alamat Pengiriman')).toBeVisible();
+    await close();
+
+    expect(await violations()).toEqual([]);
+    expect(messages).toEqual([]);
+  });
 
   test('an injected inline script is refused and reported', async ({ page }) => {
     // The check that the listener above would hear a violation.
