@@ -14,7 +14,9 @@ test.describe('splash', () => {
   });
 
   test('the splash image covers the screen', async ({ page }) => {
-    await openApp(page, { passSplash: false });
+    await openApp(page, { passSplash: false, pausedClock: true });
+    // The app's splash, which took over from the page's own copy (a paused clock keeps it up).
+    await appStarted(page);
     const img = page.locator('img[src="/assets/branding/splash.png"]').first();
     await expect(img).toBeVisible();
     const box = await img.boundingBox();
