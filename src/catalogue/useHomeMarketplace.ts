@@ -19,6 +19,7 @@ export function useHomeMarketplace(): HomeMarketplace {
   // When the early load has already come in, the first frame shows its products at once
   // rather than a loading indicator that is replaced a moment later.
   const [state, dispatch] = useReducer(homeReducer, undefined, startingState);
+  const shownAtStart = useRef(state.products);
   const mounted = useRef(false);
 
   const fetchAndShow = useCallback(async (early?: Promise<CoffeeProduct[]>) => {
@@ -30,9 +31,14 @@ export function useHomeMarketplace(): HomeMarketplace {
   useEffect(() => {
     mounted.current = true;
     const early = takePrefetchedCatalogue();
-    // Already in (and perhaps shown from the first frame): showing it again changes nothing.
-    if (early?.products) dispatch({ type: 'loaded', products: early.products });
-    else void fetchAndShow(early?.promise);
+    if (early?.products) {
+      // Came in between the first frame and now; if the first frame had it, nothing to do.
+      if (early.products !== shownAtStart.current) {
+        dispatch({ type: 'loaded', products: early.products });
+      }
+    } else {
+      void fetchAndShow(early?.promise);
+    }
     return () => {
       mounted.current = false;
     };
