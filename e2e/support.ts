@@ -32,6 +32,8 @@ export interface OpenOptions {
   passSplash?: boolean;
   /** Hold the page clock still from the start; time then moves only with `clock.runFor`. */
   pausedClock?: boolean;
+  /** The address the app is opened at. */
+  path?: string;
 }
 
 const CLOCK_START = new Date('2026-08-20T08:00:00+07:00');
@@ -44,6 +46,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     tiles = 'ok',
     passSplash = true,
     pausedClock = false,
+    path = '/',
   } = options;
   await page.route(`${PHOTO_HOST}/**`, (route) =>
     photos === 'ok'
@@ -64,7 +67,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await page.clock.install({ time: CLOCK_START });
   // Far enough ahead that the clock, running since install, has not passed it yet.
   if (pausedClock) await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 5000));
-  await page.goto('/');
+  await page.goto(path);
   if (passSplash) await passTheSplash(page);
 }
 

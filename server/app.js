@@ -54,6 +54,9 @@ export function createAppServer({
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
+    // Every product address is the app's to answer, odd ids included ("4.0", "%FF"), which the
+    // file rules would take for missing files or a bad request.
+    if (pathname === '/kopi' || pathname.startsWith('/kopi/')) req.url = '/';
     serveStatic(req, res, {}).catch(() => fail(res));
   }
 }

@@ -10,7 +10,7 @@ const splashElapsedMs = performance.now();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <VelarinCustomerApp splashElapsedMs={splashElapsedMs} />
+    <VelarinCustomerApp splashElapsedMs={splashElapsedMs} startPath={location.pathname} />
   </StrictMode>,
 );
 

@@ -14,6 +14,7 @@ import { prepareSearch } from './homeFilter';
 import { HomeShortcuts } from './HomeShortcuts';
 import { OriginBanner } from './OriginBanner';
 import { ProductGrid } from './ProductGrid';
+import { productPath, type ProductLink } from './productLink';
 import { PromoBanner } from './PromoBanner';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useHomeMarketplace } from './useHomeMarketplace';
@@ -23,6 +24,10 @@ import styles from './HomeMarketplaceScreen.module.css';
 export interface HomeMarketplaceScreenProps {
   /** Asks the shell to show the tab with this index. */
   onSwitchTab?: (index: number) => void;
+  /** A product to open once the first catalogue is in (the app was opened on its address). */
+  productLink?: ProductLink | null;
+  /** Called once `productLink` has been opened or found missing. */
+  onProductLinkDone?: () => void;
 }
 
 const QUICK_ADD_SNACK_MS = 1000;
@@ -33,7 +38,11 @@ const CAFE_TAB = 1;
  * category chips, shortcuts and banners, all in one vertical scroll that can be pulled to
  * reload the catalogue.
  */
-export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProps) {
+export function HomeMarketplaceScreen({
+  onSwitchTab,
+  productLink,
+  onProductLinkDone,
+}: HomeMarketplaceScreenProps) {
   const navigator = useNavigator();
   const rootNavigator = useRootNavigator();
   const {
@@ -60,10 +69,24 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
 
   const openProduct = useCallback(
     (product: CoffeeProduct) => {
-      void navigator.push(() => <LazyCoffeeDetailScreen product={product} />);
+      void navigator.push(() => <LazyCoffeeDetailScreen product={product} />, {
+        address: productPath(product.id),
+      });
     },
     [navigator],
   );
+
+  // The link is acted on once, against the first catalogue that comes in.
+  const linkHandled = useRef(false);
+  useEffect(() => {
+    if (!productLink || linkHandled.current || status !== 'ready') return;
+    linkHandled.current = true;
+    const product =
+      productLink.kind === 'product' ? products.find((p) => p.id === productLink.id) : undefined;
+    if (product) openProduct(product);
+    else showSnackBar({ text: 'Produk tidak ditemukan' });
+    onProductLinkDone?.();
+  }, [productLink, status, products, openProduct, onProductLinkDone]);
 
   const quickAdd = useCallback((product: CoffeeProduct) => {
     CartManager.addItem(product, GrindType.medium, 1);

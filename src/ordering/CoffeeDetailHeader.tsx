@@ -10,19 +10,19 @@ import styles from './CoffeeDetailScreen.module.css';
 interface ToolbarProps {
   collapsed: boolean;
   onBack: () => void;
+  onShare: () => void;
   onOpenCart: () => void;
 }
 
 /** The pinned toolbar over the header image; it turns solid once the image has scrolled away. */
-export function CoffeeDetailToolbar({ collapsed, onBack, onOpenCart }: ToolbarProps) {
+export function CoffeeDetailToolbar({ collapsed, onBack, onShare, onOpenCart }: ToolbarProps) {
   return (
     <div className={styles.toolbar} data-collapsed={collapsed ? '' : undefined}>
       <Pressable className={styles.circleButton} aria-label="Kembali" onPress={onBack}>
         <IconArrowBack width={22} height={22} aria-hidden="true" />
       </Pressable>
       <div className={styles.toolbarSpacer} />
-      {/* Sharing is not offered yet; the button answers the tap and does nothing. */}
-      <Pressable className={styles.circleButton} aria-label="Bagikan" onPress={() => {}}>
+      <Pressable className={styles.circleButton} aria-label="Bagikan" onPress={onShare}>
         <IconShare width={20} height={20} aria-hidden="true" />
       </Pressable>
       <Pressable className={styles.circleButton} aria-label="Keranjang" onPress={onOpenCart}>

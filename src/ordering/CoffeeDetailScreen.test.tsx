@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
 import { Navigator } from '../ui/navigation/navigator';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
@@ -166,12 +166,33 @@ describe('CoffeeDetailScreen', () => {
     );
   });
 
-  it('goes back with "Kembali"; "Bagikan" does nothing', async () => {
+  it('goes back with "Kembali"', async () => {
     const { user, navigator } = await openDetail();
-    await user.click(screen.getByRole('button', { name: 'Bagikan' }));
-    expect(navigator.depth).toBe(2);
-    expect(CartManager.items).toHaveLength(0);
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
     expect(navigator.depth).toBe(1);
+  });
+
+  it('"Bagikan" opens one share sheet at a time, staying on the screen with the cart as it was', async () => {
+    let finish = () => {};
+    const share = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      const app = await openDetail(testProduct({ id: 4 }));
+      const button = screen.getByRole('button', { name: 'Bagikan' });
+      await app.user.click(button);
+      await app.user.click(button);
+      expect(share).toHaveBeenCalledTimes(1);
+      expect(share).toHaveBeenCalledWith(
+        expect.objectContaining({ url: `${location.origin}/kopi/4` }),
+      );
+      await act(async () => finish());
+      await app.user.click(button);
+      expect(share).toHaveBeenCalledTimes(2);
+      expect(app.navigator.depth).toBe(2);
+      expect(CartManager.items).toHaveLength(0);
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
   });
 });

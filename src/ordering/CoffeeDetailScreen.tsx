@@ -1,5 +1,5 @@
 import { SNACK_ANCHOR } from '../ui/snackbar/snackAnchor';
-import { useState, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import IconAdd from '~icons/ic/round-add';
 import IconRemove from '~icons/ic/round-remove';
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
@@ -24,6 +24,7 @@ import { CoffeeSpecGrid } from './CoffeeSpecGrid';
 import { FlavorTagChips } from './FlavorTagChips';
 import { GrindSizePicker } from './GrindSizePicker';
 import { scoreText } from './scoreText';
+import { browserShareTarget, shareProduct } from './shareProduct';
 import styles from './CoffeeDetailScreen.module.css';
 
 /** Expanded header height less the pinned toolbar: past this the header is collapsed. */
@@ -71,6 +72,20 @@ export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
     });
   };
 
+  // One share sheet at a time: a second tap while it is open would be refused by the browser.
+  const sharing = useRef(false);
+  const share = async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      const outcome = await shareProduct(product, location.origin, browserShareTarget());
+      if (outcome === 'copied') showSnackBar({ text: 'Tautan produk disalin' });
+      if (outcome === 'copyFailed') showSnackBar({ text: 'Tautan tidak dapat disalin' });
+    } finally {
+      sharing.current = false;
+    }
+  };
+
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     setCollapsed(e.currentTarget.scrollTop >= COLLAPSE_SCROLL_PX);
   };
@@ -78,7 +93,12 @@ export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
   return (
     <div className={styles.screen}>
       <div className={styles.scroller} onScroll={onScroll}>
-        <CoffeeDetailToolbar collapsed={collapsed} onBack={goBack} onOpenCart={pushCart} />
+        <CoffeeDetailToolbar
+          collapsed={collapsed}
+          onBack={goBack}
+          onShare={() => void share()}
+          onOpenCart={pushCart}
+        />
         <CoffeeDetailHero
           imageUrl={product.displayImageUrl}
           score={scoreText(profile.cuppingScore)}

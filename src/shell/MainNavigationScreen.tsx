@@ -2,6 +2,7 @@ import { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'rea
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
+import type { ProductLink } from '../catalogue/productLink';
 import { LazyCustomerOrdersScreen } from '../ordering/lazyScreens';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
@@ -18,6 +19,7 @@ import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
 import { whenIdle } from '../platform/idle';
 import { preloadScreens } from './preloadScreens';
 import { ShellController } from './shellController';
+import { useAddressBar } from './useAddressBar';
 import styles from './MainNavigationScreen.module.css';
 
 export const CAFE_NAME = 'Filosofi Kopi - Melawai';
@@ -28,13 +30,20 @@ export const TIME_SLOT = '15:00 - 17:00';
  * The four-tab shell. All four tab stacks are created at once and kept alive; the bar selects
  * tabs, the centre button opens the origin sheet and the last item the more menu.
  */
-export function MainNavigationScreen() {
+export function MainNavigationScreen({ productLink = null }: { productLink?: ProductLink | null }) {
   const root = useRootNavigator();
+  const [linkPending, setLinkPending] = useState(productLink !== null);
   // Created once; the roots start their own work (the catalogue load) at once.
   const [shell] = useState(
     () =>
       new ShellController((c) => [
-        () => <HomeMarketplaceScreen onSwitchTab={c.onTabTapped} />,
+        () => (
+          <HomeMarketplaceScreen
+            onSwitchTab={c.onTabTapped}
+            productLink={productLink}
+            onProductLinkDone={() => setLinkPending(false)}
+          />
+        ),
         () => (
           <LazyCafeTablePickerScreen
             cafeName={CAFE_NAME}
@@ -50,6 +59,7 @@ export function MainNavigationScreen() {
   const { tabs, onTabTapped } = shell;
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => whenIdle(preloadScreens), []);
+  useAddressBar(shell, !linkPending);
 
   useEffect(() => {
     setShellBackHandler(shell.back);

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { prefetchCatalogue } from '../catalogue/cataloguePrefetch';
+import { parseProductPath, type ProductLink } from '../catalogue/productLink';
+import { LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { installBackGuard } from '../ui/navigation/backHistory';
 import { handleBack } from '../ui/navigation/backDispatcher';
 import { RootNavigatorContext } from '../ui/navigation/context';
@@ -10,12 +12,18 @@ import { SplashScreen } from './SplashScreen';
 
 export const SHELL_FADE_MS = 400;
 
-/** Creates the root stack with the splash, which replaces itself with the shell. */
-export function createRootNavigator(splashElapsedMs = 0): Navigator {
+/**
+ * Creates the root stack with the splash, which replaces itself with the shell; a product
+ * link the app was opened with is handed to the shell.
+ */
+export function createRootNavigator(
+  splashElapsedMs = 0,
+  productLink: ProductLink | null = null,
+): Navigator {
   const handOver = () => {
     // Only the splash itself may be replaced, and only once.
     if (!root.isRoot(splashId)) return;
-    root.replace(() => <MainNavigationScreen />, {
+    root.replace(() => <MainNavigationScreen productLink={productLink} />, {
       transition: 'fade',
       durationMs: SHELL_FADE_MS,
     });
@@ -27,9 +35,16 @@ export function createRootNavigator(splashElapsedMs = 0): Navigator {
   return root;
 }
 
+interface Props {
+  splashElapsedMs?: number;
+  /** The address the app was opened with; a product's opens its detail after the splash. */
+  startPath?: string;
+}
+
 /** The root view: one root stack, and the browser's back turned into back requests. */
-export function VelarinCustomerApp({ splashElapsedMs = 0 }: { splashElapsedMs?: number }) {
-  const [root] = useState(() => createRootNavigator(splashElapsedMs));
+export function VelarinCustomerApp({ splashElapsedMs = 0, startPath = '/' }: Props) {
+  const [productLink] = useState(() => parseProductPath(startPath));
+  const [root] = useState(() => createRootNavigator(splashElapsedMs, productLink));
   useEffect(() => {
     const removeGuard = installBackGuard(() => handleBack(root));
     return () => {
@@ -41,7 +56,8 @@ export function VelarinCustomerApp({ splashElapsedMs = 0 }: { splashElapsedMs?: 
   useEffect(() => {
     // The splash's 1.8 s are spent fetching what the shell shows first.
     prefetchCatalogue();
-  }, []);
+    if (productLink?.kind === 'product') LazyCoffeeDetailScreen.preload().catch(() => {});
+  }, [productLink]);
   return (
     <RootNavigatorContext.Provider value={root}>
       <NavigatorView navigator={root} />

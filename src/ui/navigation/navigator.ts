@@ -9,6 +9,8 @@ export interface RouteOptions {
   transition?: Transition;
   /** Length of the enter and exit transition. */
   durationMs?: number;
+  /** The page's own address, shown in the address bar while it is the page on top. */
+  address?: string;
 }
 
 export interface EntryRenderProps {
@@ -29,6 +31,7 @@ export interface Entry {
   readonly durationMs: number;
   readonly render: RenderEntry;
   readonly phase: EntryPhase;
+  readonly address: string | undefined;
   /** What had keyboard focus when the entry was pushed; it gets it back when the entry goes. */
   readonly opener: Element | null;
 }
@@ -178,6 +181,7 @@ export class Navigator {
       durationMs: options.durationMs ?? DEFAULT_DURATION[transition],
       render,
       phase,
+      address: options.address,
       opener: typeof document === 'undefined' ? null : document.activeElement,
       timer: null,
       settle: (r) => {
@@ -214,6 +218,15 @@ export class Navigator {
     this.snapshot = all.map((e) => ({ ...e }));
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** The address of the page on top (sheets and dialogs over it keep it), if it has one. */
+export function topPageAddress(entries: readonly Entry[]): string | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i]!;
+    if (e.phase !== 'leaving' && e.kind === 'page') return e.address;
+  }
+  return undefined;
 }
 
 /**

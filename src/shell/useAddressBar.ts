@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { showAddress } from '../ui/navigation/backHistory';
+import { topPageAddress } from '../ui/navigation/navigator';
+import type { ShellController } from './shellController';
+
+/** The address of what the shell shows: the shown tab's top page's own, or the app's root. */
+export function shownAddress(shell: Pick<ShellController, 'currentTab'>): string {
+  return topPageAddress(shell.currentTab?.getSnapshot() ?? []) ?? '/';
+}
+
+/**
+ * Keeps the address bar on what the shell shows. Off while `enabled` is false, so the address
+ * the app was opened with stays until the app has acted on it.
+ */
+export function useAddressBar(shell: ShellController, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    const update = () => showAddress(shownAddress(shell));
+    update();
+    const stops = [shell.subscribe(update), ...shell.tabs.map((tab) => tab.subscribe(update))];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [shell, enabled]);
+}
