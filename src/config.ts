@@ -1,5 +1,6 @@
 /**
- * The three compiled-in settings. Nothing else in the app reads the environment.
+ * The three compiled-in settings. No other module reads a setting from the environment; the
+ * service worker asks it only whether this is a production build.
  */
 import { DEFAULT_PHOTO_HOST, DEFAULT_TILE_URL } from './settingsDefaults';
 

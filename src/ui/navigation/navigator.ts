@@ -235,6 +235,8 @@ export function topPageAddress(entries: readonly Entry[]): string | undefined {
  */
 export function visibleEntryIds(entries: readonly Entry[]): Set<number> {
   const visible = new Set<number>();
+  // Leaving entries are painted but never cover anything, so a page leaving over another
+  // reveals the one below it.
   const active = entries.filter((e) => e.phase !== 'leaving');
   for (const e of entries) if (e.phase === 'leaving') visible.add(e.id);
   for (let i = active.length - 1; i >= 0; i--) {
@@ -243,6 +245,5 @@ export function visibleEntryIds(entries: readonly Entry[]): Set<number> {
     const seeThrough = e.kind !== 'page' || e.phase === 'entering';
     if (!seeThrough) break;
   }
-  // A page leaving over another reveals the one below it.
   return visible;
 }

@@ -6,7 +6,7 @@ import { OverlayDescription, OverlayTitle } from './overlayTitle';
 
 export type DialogContent<R> = (close: (result?: R) => void) => ReactNode;
 
-/** The dialog machinery is a chunk of its own; the splash preloads it. */
+/** The dialog machinery is a chunk of its own; the shell preloads it once the page is idle. */
 export const DialogFrame = lazyWithPreload(() =>
   import('./DialogFrame').then((m) => m.DialogFrame),
 );

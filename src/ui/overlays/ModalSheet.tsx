@@ -20,7 +20,7 @@ export type SheetContent<R> = (close: (result?: R) => void) => ReactNode;
 
 const SHEET_MS = 400;
 
-/** The drawer machinery is a chunk of its own; the splash preloads it. */
+/** The drawer machinery is a chunk of its own; the shell preloads it once the page is idle. */
 export const SheetFrame = lazyWithPreload(() => import('./SheetFrame').then((m) => m.SheetFrame));
 
 /**
