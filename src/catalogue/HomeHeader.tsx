@@ -5,7 +5,7 @@ import IconCart from '~icons/ic/outline-shopping-cart';
 import { Pressable } from '../ui/Pressable';
 import styles from './HomeHeader.module.css';
 
-export const SEARCH_HINT = 'Cari kopi Gayo, Kintamani, V60...';
+const SEARCH_HINT = 'Cari kopi Gayo, Kintamani, V60...';
 
 interface Props {
   /** Every change of the text, with the whole current text. */

@@ -5,7 +5,7 @@ import { useVirtualRows } from './useVirtualRows';
 import styles from './ProductGrid.module.css';
 
 export const TILE_HEIGHT = 265;
-export const TILE_GAP = 10;
+const TILE_GAP = 10;
 const COLUMNS = 2;
 const ROW_EXTENT = TILE_HEIGHT + TILE_GAP;
 /** Rendered beyond each edge of the visible part, so a quick fling shows no empty rows. */

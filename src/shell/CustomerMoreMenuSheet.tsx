@@ -27,7 +27,7 @@ interface Shortcut {
   choice: MoreMenuChoice;
 }
 
-export const MORE_MENU_SHORTCUTS: readonly Shortcut[] = [
+const MORE_MENU_SHORTCUTS: readonly Shortcut[] = [
   { color: '#D96B43', icon: IconPerson, label: 'Akun Saya', choice: { kind: 'account' } },
   { color: '#E65100', icon: IconPublic, label: 'Origin Peta', choice: { kind: 'origin' } },
   { color: '#3F51B5', icon: IconTable, label: 'Booking Meja', choice: { kind: 'booking' } },
