@@ -14,9 +14,9 @@ import {
   ALL_CATEGORIES,
   MENU_CATEGORIES,
   confirmResult,
-  decreaseQuantity,
+  decrementQuantity,
   filterMenu,
-  increaseQuantity,
+  incrementQuantity,
   preorderTotal,
   skipResult,
   totalItemCount,
@@ -51,8 +51,8 @@ export function CafePreorderBottomSheet({ table, close }: Props) {
   const preorder = preorderTotal(menuList);
 
   const change = (item: CafeMenuItem, step: 1 | -1) => {
-    if (step === 1) increaseQuantity(item);
-    else decreaseQuantity(item);
+    if (step === 1) incrementQuantity(item);
+    else decrementQuantity(item);
     rerender();
   };
 

@@ -5,10 +5,10 @@ import { initMockMenu, initMockTables } from './cafeModels';
 import type { CafeMenuItem } from './cafeModels';
 import {
   confirmResult,
-  decreaseQuantity,
+  decrementQuantity,
   filterMenu,
   grandTotal,
-  increaseQuantity,
+  incrementQuantity,
   preorderTotal,
   skipResult,
   totalItemCount,
@@ -94,12 +94,12 @@ describe('filterMenu', () => {
 describe('quantity controls', () => {
   it('add, plus and minus, never below 0', () => {
     const [latte] = initMockMenu();
-    increaseQuantity(latte!);
-    increaseQuantity(latte!);
+    incrementQuantity(latte!);
+    incrementQuantity(latte!);
     expect(latte?.quantity).toBe(2);
-    decreaseQuantity(latte!);
-    decreaseQuantity(latte!);
-    decreaseQuantity(latte!);
+    decrementQuantity(latte!);
+    decrementQuantity(latte!);
+    decrementQuantity(latte!);
     expect(latte?.quantity).toBe(0);
   });
 });

@@ -45,12 +45,12 @@ export function filterMenu(menu: readonly CafeMenuItem[], category: string): Caf
   return category === ALL_CATEGORIES ? [...menu] : menu.filter((i) => i.category === category);
 }
 
-/** "+ Tambah" sets 1, plus adds 1; no upper limit. */
-export function increaseQuantity(item: CafeMenuItem): void {
+/** "+ Tambah" sets 1, plus adds 1; no upper limit. Changes the menu item in place. */
+export function incrementQuantity(item: CafeMenuItem): void {
   item.quantity += 1;
 }
 
-/** Minus; a quantity never goes below 0. */
-export function decreaseQuantity(item: CafeMenuItem): void {
+/** Minus, in place; a quantity never goes below 0. */
+export function decrementQuantity(item: CafeMenuItem): void {
   if (item.quantity > 0) item.quantity -= 1;
 }

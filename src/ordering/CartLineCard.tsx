@@ -46,11 +46,11 @@ export function CartLineCard({ item }: Props) {
           {buildQtyBtn(
             <IconRemove width={16} height={16} aria-hidden="true" />,
             'Kurangi jumlah',
-            () => CartManager.decreaseQuantity(item),
+            () => CartManager.removeOneUnit(item),
           )}
           <span className={styles.qty}>{item.quantity}</span>
           {buildQtyBtn(<IconAdd width={16} height={16} aria-hidden="true" />, 'Tambah jumlah', () =>
-            CartManager.increaseQuantity(item),
+            CartManager.addOneUnit(item),
           )}
         </div>
       </div>

@@ -14,11 +14,11 @@ import { cartTargetNavigator } from './cartNavigation';
 import { CartScreen } from './CartScreen';
 import { CoffeeDetailHero, CoffeeDetailToolbar } from './CoffeeDetailHeader';
 import {
-  decreaseQuantity,
-  increaseQuantity,
   initialDetailState,
   selectGrind,
   totalPrice,
+  withQuantityDecreased,
+  withQuantityIncreased,
 } from './coffeeDetailState';
 import { CoffeeSpecGrid } from './CoffeeSpecGrid';
 import { FlavorTagChips } from './FlavorTagChips';
@@ -134,7 +134,7 @@ export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
             className={styles.stepButton}
             aria-label="Kurangi jumlah"
             disabled={state.quantity <= 1}
-            onPress={() => setState(decreaseQuantity)}
+            onPress={() => setState(withQuantityDecreased)}
           >
             <IconRemove width={20} height={20} aria-hidden="true" />
           </Pressable>
@@ -142,7 +142,7 @@ export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
           <Pressable
             className={styles.stepButton}
             aria-label="Tambah jumlah"
-            onPress={() => setState(increaseQuantity)}
+            onPress={() => setState(withQuantityIncreased)}
           >
             <IconAdd width={20} height={20} aria-hidden="true" />
           </Pressable>

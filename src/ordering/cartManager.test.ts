@@ -140,11 +140,11 @@ describe('clear', () => {
 describe('quantity buttons', () => {
   it('plus raises, minus lowers and removes the line at one unit', () => {
     const line = CartManager.items[0]!;
-    CartManager.increaseQuantity(line);
+    CartManager.addOneUnit(line);
     expect(line.quantity).toBe(2);
-    CartManager.decreaseQuantity(line);
+    CartManager.removeOneUnit(line);
     expect(line.quantity).toBe(1);
-    CartManager.decreaseQuantity(line);
+    CartManager.removeOneUnit(line);
     expect(CartManager.items).toHaveLength(0);
   });
 
@@ -152,7 +152,7 @@ describe('quantity buttons', () => {
     CartManager.addItem(product(2), GrindType.coarse, 2);
     CartManager.removeItem(0);
     const line = CartManager.items[0]!;
-    CartManager.decreaseQuantity(line);
+    CartManager.removeOneUnit(line);
     expect(CartManager.items).toEqual([line]);
     expect(line.quantity).toBe(1);
   });
@@ -161,8 +161,8 @@ describe('quantity buttons', () => {
     const stray = new CartItem({ product: product(9), grindType: GrindType.fine, quantity: 2 });
     const line = CartManager.items[0]!;
     const before = CartManager.getVersion();
-    CartManager.increaseQuantity(stray);
-    CartManager.decreaseQuantity(stray);
+    CartManager.addOneUnit(stray);
+    CartManager.removeOneUnit(stray);
     CartManager.setQuantity(line, 0);
     expect(stray.quantity).toBe(2);
     expect(line.quantity).toBe(1);
@@ -180,8 +180,8 @@ describe('subscriptions', () => {
     const line = CartManager.items[0]!;
 
     CartManager.addItem(product(2), GrindType.fine, 1);
-    CartManager.increaseQuantity(line);
-    CartManager.decreaseQuantity(line);
+    CartManager.addOneUnit(line);
+    CartManager.removeOneUnit(line);
     CartManager.removeItem(1);
     CartManager.clear();
     expect(listener).toHaveBeenCalledTimes(5);

@@ -127,12 +127,12 @@ export class CartManager {
   }
 
   /** The plus button: one more unit, without a stock check. */
-  static increaseQuantity(item: CartItem): void {
+  static addOneUnit(item: CartItem): void {
     CartManager.setQuantity(item, item.quantity + 1);
   }
 
   /** The minus button: one unit less, and at one unit the line is removed. */
-  static decreaseQuantity(item: CartItem): void {
+  static removeOneUnit(item: CartItem): void {
     const position = currentLines().indexOf(item);
     if (position < 0) return;
     if (item.quantity > 1) {

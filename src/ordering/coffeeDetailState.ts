@@ -16,12 +16,12 @@ export function selectGrind(state: CoffeeDetailState, grind: GrindType): CoffeeD
 }
 
 /** No upper limit: stock is not consulted. */
-export function increaseQuantity(state: CoffeeDetailState): CoffeeDetailState {
+export function withQuantityIncreased(state: CoffeeDetailState): CoffeeDetailState {
   return { ...state, quantity: state.quantity + 1 };
 }
 
 /** Never below one unit. */
-export function decreaseQuantity(state: CoffeeDetailState): CoffeeDetailState {
+export function withQuantityDecreased(state: CoffeeDetailState): CoffeeDetailState {
   return state.quantity > 1 ? { ...state, quantity: state.quantity - 1 } : state;
 }
 

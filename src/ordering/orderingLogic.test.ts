@@ -4,11 +4,11 @@ import { Navigator } from '../ui/navigation/navigator';
 import { cartTargetNavigator } from './cartNavigation';
 import { amountToPay } from './cartTotals';
 import {
-  decreaseQuantity,
-  increaseQuantity,
   initialDetailState,
   selectGrind,
   totalPrice,
+  withQuantityDecreased,
+  withQuantityIncreased,
 } from './coffeeDetailState';
 import { surchargeText } from './grindSurcharge';
 import { GRIND_TYPES, GrindType } from './grindType';
@@ -19,11 +19,11 @@ describe('detail choice', () => {
   });
 
   it('never goes below one unit and has no upper limit', () => {
-    expect(decreaseQuantity(initialDetailState).quantity).toBe(1);
+    expect(withQuantityDecreased(initialDetailState).quantity).toBe(1);
     let s = initialDetailState;
-    for (let i = 0; i < 50; i++) s = increaseQuantity(s);
+    for (let i = 0; i < 50; i++) s = withQuantityIncreased(s);
     expect(s.quantity).toBe(51);
-    expect(decreaseQuantity(s).quantity).toBe(50);
+    expect(withQuantityDecreased(s).quantity).toBe(50);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('detail choice', () => {
   });
 
   it('keeps the quantity when the grind changes', () => {
-    const s = selectGrind(increaseQuantity(initialDetailState), GrindType.fine);
+    const s = selectGrind(withQuantityIncreased(initialDetailState), GrindType.fine);
     expect(s).toEqual({ selectedGrind: GrindType.fine, quantity: 2 });
   });
 });
