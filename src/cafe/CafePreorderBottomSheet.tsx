@@ -16,6 +16,7 @@ import {
   confirmResult,
   decrementQuantity,
   filterMenu,
+  grandTotal,
   incrementQuantity,
   preorderTotal,
   skipResult,
@@ -104,7 +105,7 @@ export function CafePreorderBottomSheet({ table, close }: Props) {
         <div className={styles.payRow}>
           <div>
             <p className={styles.totalLabel}>Total Pembayaran</p>
-            <p className={styles.total}>{formatRupiah(deposit + preorder)}</p>
+            <p className={styles.total}>{formatRupiah(grandTotal(menuList, table))}</p>
           </div>
           <Pressable
             className={styles.payButton}
