@@ -11,7 +11,7 @@ import { RadioChips } from '../ui/RadioChips';
 import { SNACK_ANCHOR } from '../ui/snackbar/snackAnchor';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { SEATING_AREAS, SeatingArea, chipText, depositAmount, initMockTables } from './cafeModels';
-import type { CafeTableModel } from './cafeModels';
+import type { CafeTableModel, SeatingAreaIcon } from './cafeModels';
 import { CafePreorderBottomSheet } from './CafePreorderBottomSheet';
 import { FloorMap } from './FloorMap';
 import { TableMapLegend } from './TableMapLegend';
@@ -24,11 +24,12 @@ export interface CafeTablePickerScreenProps {
   timeSlot: string;
 }
 
-const AREA_ICONS: Record<SeatingArea['name'], ComponentType<SVGProps<SVGSVGElement>>> = {
-  indoor: IconAcUnit,
-  bar: IconLocalCafe,
-  outdoor: IconWbSunny,
-  vip: IconStarOutline,
+/** The compiled glyph of each Material icon name an area can carry. */
+const AREA_ICONS: Record<SeatingAreaIcon, ComponentType<SVGProps<SVGSVGElement>>> = {
+  ac_unit: IconAcUnit,
+  local_cafe_outlined: IconLocalCafe,
+  wb_sunny_outlined: IconWbSunny,
+  star_outline: IconStarOutline,
 };
 
 const AREA_OPTIONS = SEATING_AREAS.map((area) => ({
@@ -99,7 +100,7 @@ export function CafeTablePickerScreen({
             selected={selectedArea}
             onSelect={setSelectedArea}
             renderChip={(option) => {
-              const Icon = AREA_ICONS[option.value.name];
+              const Icon = AREA_ICONS[option.value.icon];
               return (
                 <>
                   <Icon className={styles.chipIcon} width={16} height={16} aria-hidden="true" />

@@ -7,13 +7,17 @@ export interface TableStatus {
   toString(): string;
 }
 
+/** The Material icon names the seating areas carry. */
+export type SeatingAreaIcon =
+  'ac_unit' | 'local_cafe_outlined' | 'wb_sunny_outlined' | 'star_outline';
+
 /** Area of the cafe; the floor map shows one at a time. */
 export interface SeatingArea {
   readonly index: number;
   readonly name: 'indoor' | 'bar' | 'outdoor' | 'vip';
   readonly label: string;
-  /** Material icon name, e.g. 'ac_unit'. */
-  readonly icon: string;
+  /** Material icon name; the picker draws the glyph of that name. */
+  readonly icon: SeatingAreaIcon;
   toString(): string;
 }
 
@@ -25,7 +29,7 @@ function seatingArea(
   index: number,
   name: SeatingArea['name'],
   label: string,
-  icon: string,
+  icon: SeatingAreaIcon,
 ): SeatingArea {
   return Object.freeze({ index, name, label, icon, toString: () => `SeatingArea.${name}` });
 }
