@@ -122,7 +122,7 @@ describe('AccountScreen', () => {
     expect(within(main).getByText('É')).toBeInTheDocument();
     expect(within(main).getByText('bukan-email')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Profil berhasil diperbarui!');
-    expect(screen.getByRole('status')).toHaveStyle({ background: '#2F5D48' });
+    expect(screen.getByRole('status').style.background).toBe('var(--color-green)');
 
     const again = fields(await openEditDialog(user, 'Ubah Data Profil'));
     expect(again.name).toHaveValue('  Élodie <b>Sari</b> ');

@@ -40,7 +40,7 @@ export function EditProfileDialog({ onCancel, onSaved }: Props) {
     onSaved();
     showSnackBar({
       text: PROFILE_SAVED_TEXT,
-      background: '#2F5D48',
+      background: 'var(--color-green)',
       floating: true,
     });
   };

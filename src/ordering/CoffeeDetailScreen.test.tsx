@@ -120,7 +120,7 @@ describe('CoffeeDetailScreen', () => {
     expect(snack).toHaveTextContent(
       'Gayo Pantan Musara Anaerobic (Kasar (Coarse)) ditambahkan ke keranjang!',
     );
-    expect(snack).toHaveStyle({ background: '#2F5D48' });
+    expect(snack.style.background).toBe('var(--color-green)');
     // It carries an action, so its 2 s do not hide it.
     await settle(2500);
     expect(screen.getByRole('status')).toBeInTheDocument();

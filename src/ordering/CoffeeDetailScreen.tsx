@@ -29,7 +29,7 @@ import styles from './CoffeeDetailScreen.module.css';
 
 /** Expanded header height less the pinned toolbar: past this the header is collapsed. */
 const COLLAPSE_SCROLL_PX = 320 - 56;
-const ADDED_SNACK_BACKGROUND = '#2F5D48';
+const ADDED_SNACK_BACKGROUND = 'var(--color-green)';
 const ADDED_SNACK_MS = 2000;
 
 export interface CoffeeDetailScreenProps {

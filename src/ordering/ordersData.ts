@@ -31,7 +31,7 @@ export const STATUS_BEING_DELIVERED = 'Sedang Dikirim';
 export const DELIVERY_ADDRESS = 'Jl. Jend. Sudirman Kav. 28, Jakarta Pusat';
 
 const BLUE_500 = '#2196F3';
-const GREEN = '#2F5D48';
+const GREEN = 'var(--color-green)';
 
 export const coffeeOrders: readonly CoffeeOrder[] = Object.freeze([
   {
