@@ -7,7 +7,8 @@ import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { getFallbackProducts } from './builtInCatalogue';
-import { ApiService, CATALOGUE_DEADLINE_MS } from './catalogueService';
+import * as catalogueService from './catalogueService';
+import { CATALOGUE_DEADLINE_MS } from './catalogueService';
 import { CoffeeProduct, DEFAULT_PROFILE } from './coffeeProduct';
 import { HomeMarketplaceScreen } from './HomeMarketplaceScreen';
 
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 function answeredByTest() {
-  vi.spyOn(ApiService, 'getCoffeeProducts').mockImplementation(
+  vi.spyOn(catalogueService, 'getCoffeeProducts').mockImplementation(
     () => new Promise((resolve) => answers.push(resolve)),
   );
 }

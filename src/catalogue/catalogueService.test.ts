@@ -4,12 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getFallbackProducts } from './builtInCatalogue';
-import {
-  ApiService,
-  CATALOGUE_DEADLINE_MS,
-  getCoffeeProducts,
-  readCatalogue,
-} from './catalogueService';
+import { CATALOGUE_DEADLINE_MS, getCoffeeProducts, readCatalogue } from './catalogueService';
 import type { CoffeeProduct } from './coffeeProduct';
 
 const PATH = '/api/v1/products/coffee';
@@ -198,7 +193,7 @@ describe('getCoffeeProducts against a server', () => {
 
   it('answers overlapping calls independently, each with a new list', async () => {
     handler = answer(500, '');
-    const [a, b] = await Promise.all([ApiService.getCoffeeProducts({ url: base + PATH }), load()]);
+    const [a, b] = await Promise.all([load(), load()]);
     expectFallback(a);
     expectFallback(b);
     expect(a).not.toBe(b);

@@ -49,13 +49,6 @@ export async function getCoffeeProducts(
   }
 }
 
-/** The app's catalogue client. Holds no state. */
-export class ApiService {
-  static getCoffeeProducts(options?: CatalogueRequestOptions): Promise<CoffeeProduct[]> {
-    return getCoffeeProducts(options);
-  }
-}
-
 async function fetchCatalogue(
   options: CatalogueRequestOptions,
   signal: AbortSignal,

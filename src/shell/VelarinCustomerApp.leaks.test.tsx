@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getFallbackProducts } from '../catalogue/builtInCatalogue';
-import { ApiService } from '../catalogue/catalogueService';
+import * as catalogueService from '../catalogue/catalogueService';
 import { CartManager } from '../ordering/cartManager';
 import { trackResources, type ResourceTracker } from '../test/resourceTracker';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
@@ -33,7 +33,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   CartManager.resetForTests();
   snackbars.clearAll();
-  vi.spyOn(ApiService, 'getCoffeeProducts').mockResolvedValue(getFallbackProducts());
+  vi.spyOn(catalogueService, 'getCoffeeProducts').mockResolvedValue(getFallbackProducts());
   tracker = trackResources();
 });
 
