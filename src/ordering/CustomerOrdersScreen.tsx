@@ -4,10 +4,10 @@ import { LiveCourierTrackingScreen } from '../courier/LiveCourierTrackingScreen'
 import { AppBar } from '../ui/AppBar';
 import { useNavigator } from '../ui/navigation/context';
 import { Pressable } from '../ui/Pressable';
+import { useSwipePager } from '../ui/useSwipePager';
 import { CafeBookingCard } from './CafeBookingCard';
 import { CoffeeOrderCard } from './CoffeeOrderCard';
 import { cafeBookings, coffeeOrders, DELIVERY_ADDRESS, type CoffeeOrder } from './ordersData';
-import { useSwipePager } from './useSwipePager';
 import cards from './OrderCards.module.css';
 import styles from './CustomerOrdersScreen.module.css';
 
