@@ -4,7 +4,7 @@ import { CartManager } from './cartManager';
 import { CartScreen } from './CartScreen';
 import { GrindType } from './grindType';
 import { renderWithApp, settle } from '../test/renderWithApp';
-import { testProduct } from './testProducts';
+import { testProduct } from '../test/testProducts';
 
 beforeEach(() => {
   CartManager.resetForTests();

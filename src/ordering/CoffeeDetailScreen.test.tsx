@@ -7,7 +7,7 @@ import { CartManager } from './cartManager';
 import { CoffeeDetailScreen } from './CoffeeDetailScreen';
 import { GrindType } from './grindType';
 import { renderWithApp, settle } from '../test/renderWithApp';
-import { testProduct } from './testProducts';
+import { testProduct } from '../test/testProducts';
 
 beforeEach(() => {
   CartManager.resetForTests();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { shareProduct, type ShareTarget } from './shareProduct';
-import { testProduct } from './testProducts';
+import { testProduct } from '../test/testProducts';
 
 const ORIGIN = 'https://velarin.example';
 const product = testProduct({ id: 4, name: 'Java Preanger', roasteryName: 'Kopi Puntang' });
