@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
+import { ActiveNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { CartManager } from './cartManager';
@@ -16,15 +16,21 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setActiveTabNavigatorGetter(null);
   snackbars.clearAll();
 });
 
-/** The detail pushed over a plain first page, as the home screen does. */
-async function openDetail(product = testProduct()) {
+/**
+ * The detail pushed over a plain first page, as the home screen does; `shownTab` stands for
+ * the shell's current tab.
+ */
+async function openDetail(product = testProduct(), shownTab: Navigator | null = null) {
   const app = renderWithApp(() => <p>Beranda</p>);
   await act(async () => {
-    void app.navigator.push(() => <CoffeeDetailScreen product={product} />);
+    void app.navigator.push(() => (
+      <ActiveNavigatorContext.Provider value={() => shownTab}>
+        <CoffeeDetailScreen product={product} />
+      </ActiveNavigatorContext.Provider>
+    ));
   });
   await settle(400);
   return app;
@@ -135,9 +141,8 @@ describe('CoffeeDetailScreen', () => {
   });
 
   it("opens the cart on the shown tab once the detail has closed, never on the closed screen's", async () => {
-    const { user, navigator } = await openDetail();
     const shownTab = new Navigator(() => null);
-    setActiveTabNavigatorGetter(() => shownTab);
+    const { user, navigator } = await openDetail(testProduct(), shownTab);
     await user.click(addButton());
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
     await settle(400);

@@ -4,8 +4,7 @@ import IconAdd from '~icons/ic/round-add';
 import IconRemove from '~icons/ic/round-remove';
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
 import { formatRupiah } from '../platform/format';
-import { getActiveTabNavigator } from '../ui/navigation/activeTab';
-import { useNavigator } from '../ui/navigation/context';
+import { useActiveNavigator, useNavigator } from '../ui/navigation/context';
 import { useEntryId } from '../ui/navigation/entryContext';
 import { Pressable } from '../ui/Pressable';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
@@ -40,6 +39,7 @@ export interface CoffeeDetailScreenProps {
 export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
   const navigator = useNavigator();
   const entryId = useEntryId();
+  const activeNavigator = useActiveNavigator();
   const [state, setState] = useState(initialDetailState);
   const [collapsed, setCollapsed] = useState(false);
   const profile = product.coffeeProfile;
@@ -65,7 +65,7 @@ export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
         label: 'Lihat Keranjang',
         // The snack bar can outlive this screen, so the target is decided when it is tapped.
         onPress: () => {
-          const target = cartTargetNavigator(navigator, entryId, getActiveTabNavigator());
+          const target = cartTargetNavigator(navigator, entryId, activeNavigator());
           void target?.push(() => <CartScreen />);
         },
       },

@@ -5,9 +5,7 @@ import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
 import type { ProductLink } from '../catalogue/productLink';
 import { LazyCustomerOrdersScreen } from '../ordering/lazyScreens';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
-import { setActiveTabNavigatorGetter } from '../ui/navigation/activeTab';
-import { setShellBackHandler } from '../ui/navigation/backDispatcher';
-import { useRootNavigator } from '../ui/navigation/context';
+import { ActiveNavigatorContext, useBackHandler, useRootNavigator } from '../ui/navigation/context';
 import type { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { showModalSheet } from '../ui/overlays/ModalSheet';
@@ -61,16 +59,14 @@ export function MainNavigationScreen({ productLink = null }: { productLink?: Pro
   useEffect(() => whenIdle(preloadScreens), []);
   useAddressBar(shell, !linkPending);
 
-  useEffect(() => {
-    setShellBackHandler(shell.back);
-    setActiveTabNavigatorGetter(() => shell.currentTab);
-    return () => {
-      setShellBackHandler(null);
-      setActiveTabNavigatorGetter(null);
+  useBackHandler(shell.back);
+  useEffect(
+    () => () => {
       // A page still sliding when the shell goes would keep its transition timer.
       for (const tab of shell.tabs) tab.dispose();
-    };
-  }, [shell]);
+    },
+    [shell],
+  );
 
   const openCenterMap = () => {
     void showOriginSheet(root);
@@ -98,9 +94,11 @@ export function MainNavigationScreen({ productLink = null }: { productLink?: Pro
   return (
     <div className={styles.shell}>
       <div className={styles.tabs}>
-        {tabs.map((tab, i) => (
-          <TabSlot key={i} navigator={tab} shown={i === currentIndex} />
-        ))}
+        <ActiveNavigatorContext.Provider value={shell.getCurrentTab}>
+          {tabs.map((tab, i) => (
+            <TabSlot key={i} navigator={tab} shown={i === currentIndex} />
+          ))}
+        </ActiveNavigatorContext.Provider>
         <SnackbarHost />
       </div>
       <NotchedCurvedBottomNav

@@ -3,8 +3,8 @@ import { prefetchCatalogue } from '../catalogue/cataloguePrefetch';
 import { parseProductPath, type ProductLink } from '../catalogue/productLink';
 import { LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { installBackGuard } from '../ui/navigation/backHistory';
-import { handleBack } from '../ui/navigation/backDispatcher';
-import { RootNavigatorContext } from '../ui/navigation/context';
+import { BackHandlerChain, handleBack } from '../ui/navigation/backDispatcher';
+import { BackHandlerContext, RootNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { MainNavigationScreen } from './MainNavigationScreen';
@@ -45,14 +45,15 @@ interface Props {
 export function VelarinCustomerApp({ splashElapsedMs = 0, startPath = '/' }: Props) {
   const [productLink] = useState(() => parseProductPath(startPath));
   const [root] = useState(() => createRootNavigator(splashElapsedMs, productLink));
+  const [backHandlers] = useState(() => new BackHandlerChain());
   useEffect(() => {
-    const removeGuard = installBackGuard(() => handleBack(root));
+    const removeGuard = installBackGuard(() => handleBack(root, backHandlers));
     return () => {
       removeGuard();
       // The splash's fade into the shell, or a root sheet's, may still be playing.
       root.dispose();
     };
-  }, [root]);
+  }, [root, backHandlers]);
   useEffect(() => {
     // The splash's 1.8 s are spent fetching what the shell shows first.
     prefetchCatalogue();
@@ -60,7 +61,9 @@ export function VelarinCustomerApp({ splashElapsedMs = 0, startPath = '/' }: Pro
   }, [productLink]);
   return (
     <RootNavigatorContext.Provider value={root}>
-      <NavigatorView navigator={root} />
+      <BackHandlerContext.Provider value={backHandlers}>
+        <NavigatorView navigator={root} />
+      </BackHandlerContext.Provider>
     </RootNavigatorContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShellController } from './shellController';
+import { ShellController, shellBackStep } from './shellController';
 
 const roots = () => [() => null, () => null, () => null, () => null];
 
@@ -34,11 +34,12 @@ describe('ShellController', () => {
     const shell = new ShellController(roots);
     shell.onTabTapped(2);
     void shell.tabs[2]!.push(() => null);
-    shell.back();
+    expect(shell.back()).toBe(true);
     expect([shell.currentIndex, shell.tabs[2]!.depth]).toEqual([2, 1]);
-    shell.back();
+    expect(shell.back()).toBe(true);
     expect(shell.currentIndex).toBe(0);
-    shell.back();
+    // Declined, so a handler behind the shell's would be asked.
+    expect(shell.back()).toBe(false);
     expect(shell.currentIndex).toBe(0);
   });
 
@@ -50,5 +51,29 @@ describe('ShellController', () => {
     expect(listener).not.toHaveBeenCalled();
     shell.onTabTapped(3);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('shellBackStep', () => {
+  const tab = (canPop: boolean) => ({ canPop: () => canPop, pop: vi.fn(() => true) });
+
+  it.each([
+    { index: 2, canPop: true, outcome: 'popped', selects: null },
+    { index: 2, canPop: false, outcome: 'home', selects: 0 },
+    { index: 3, canPop: false, outcome: 'home', selects: 0 },
+    { index: 0, canPop: true, outcome: 'popped', selects: null },
+    { index: 0, canPop: false, outcome: 'nothing', selects: null },
+  ])('tab $index, can pop $canPop → $outcome', ({ index, canPop, outcome, selects }) => {
+    const t = tab(canPop);
+    const select = vi.fn();
+    expect(shellBackStep(index, t, select)).toBe(outcome);
+    expect(t.pop).toHaveBeenCalledTimes(outcome === 'popped' ? 1 : 0);
+    if (selects === null) expect(select).not.toHaveBeenCalled();
+    else expect(select).toHaveBeenCalledWith(selects);
+  });
+
+  it('treats a missing tab stack as unable to pop', () => {
+    const select = vi.fn();
+    expect(shellBackStep(1, null, select)).toBe('home');
   });
 });

@@ -1,5 +1,24 @@
-import { shellBackStep } from '../ui/navigation/backDispatcher';
 import { Navigator, type RenderEntry } from '../ui/navigation/navigator';
+
+/**
+ * The shell's rule for back: pop the shown tab's stack; at its root go to tab 0; on tab 0 at
+ * its root do nothing.
+ */
+export function shellBackStep(
+  currentIndex: number,
+  tab: Pick<Navigator, 'canPop' | 'pop'> | null,
+  selectTab: (index: number) => void,
+): 'popped' | 'home' | 'nothing' {
+  if (tab?.canPop()) {
+    tab.pop();
+    return 'popped';
+  }
+  if (currentIndex !== 0) {
+    selectTab(0);
+    return 'home';
+  }
+  return 'nothing';
+}
 
 /**
  * The shell's state: which tab is shown, and the four tab stacks, created once and kept.
@@ -32,10 +51,8 @@ export class ShellController {
     for (const l of [...this.listeners]) l();
   };
 
-  /** One back request once no root overlay is open. */
-  back = (): void => {
-    shellBackStep(this.index, this.currentTab, this.onTabTapped);
-  };
+  /** One back request once no root overlay is open; false when there was nothing to do. */
+  back = (): boolean => shellBackStep(this.index, this.currentTab, this.onTabTapped) !== 'nothing';
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -43,4 +60,6 @@ export class ShellController {
   };
 
   getIndex = (): number => this.index;
+
+  getCurrentTab = (): Navigator | null => this.currentTab;
 }

@@ -1,41 +1,40 @@
 import type { Navigator } from './navigator';
 
-type ShellBack = () => void;
-let shellBack: ShellBack | null = null;
+/** Answers whether it used the back request; one that did not leaves it to the next. */
+export type BackHandler = () => boolean;
 
-/** The shell says what back does once no root overlay is open. */
-export function setShellBackHandler(handler: ShellBack | null): void {
-  shellBack = handler;
+/**
+ * What back does once no root overlay is open: the handlers of the views that own a rule for
+ * it (the shell), asked newest first until one uses the request.
+ */
+export class BackHandlerChain {
+  private handlers: BackHandler[] = [];
+
+  /** Adds `handler` in front; returns the function that takes it out again. */
+  add(handler: BackHandler): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const i = this.handlers.lastIndexOf(handler);
+      if (i >= 0) this.handlers.splice(i, 1);
+    };
+  }
+
+  handle(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i--) {
+      if (this.handlers[i]!()) return true;
+    }
+    return false;
+  }
 }
 
 /**
  * One back request: the root stack's top overlay first (sheets and dialogs that cover the
- * bar), then the shell's own rule.
+ * bar), then the chain.
  */
-export function handleBack(root: Navigator): void {
+export function handleBack(root: Navigator, chain: BackHandlerChain): void {
   if (root.canPop()) {
     root.pop();
     return;
   }
-  shellBack?.();
-}
-
-/**
- * The shell's rule: pop the shown tab's stack; at its root go to tab 0; on tab 0 at its
- * root do nothing.
- */
-export function shellBackStep(
-  currentIndex: number,
-  tab: Pick<Navigator, 'canPop' | 'pop'> | null,
-  selectTab: (index: number) => void,
-): 'popped' | 'home' | 'nothing' {
-  if (tab?.canPop()) {
-    tab.pop();
-    return 'popped';
-  }
-  if (currentIndex !== 0) {
-    selectTab(0);
-    return 'home';
-  }
-  return 'nothing';
+  chain.handle();
 }

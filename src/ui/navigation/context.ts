@@ -1,10 +1,18 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
+import type { BackHandler, BackHandlerChain } from './backDispatcher';
 import type { Navigator } from './navigator';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RootNavigatorContext = createContext<Navigator | null>(null);
 /** The element that sheets and dialogs of the nearest navigator are portalled into. */
 export const OverlayContainerContext = createContext<HTMLElement | null>(null);
+/** The app's back handlers, asked once no root overlay is open. */
+export const BackHandlerContext = createContext<BackHandlerChain | null>(null);
+/**
+ * Finds the navigator of what is shown now (the shell's current tab); read when it is needed,
+ * since the shown tab changes while a view stays mounted.
+ */
+export const ActiveNavigatorContext = createContext<() => Navigator | null>(() => null);
 
 /** The navigator of the tab (or the root) the calling view lives in. */
 export function useNavigator(): Navigator {
@@ -22,4 +30,15 @@ export function useRootNavigator(): Navigator {
 
 export function useOverlayContainer(): HTMLElement | null {
   return useContext(OverlayContainerContext);
+}
+
+/** Puts `handler` in front of the app's back handlers while the calling view is mounted. */
+export function useBackHandler(handler: BackHandler): void {
+  const chain = useContext(BackHandlerContext);
+  useEffect(() => chain?.add(handler), [chain, handler]);
+}
+
+/** For actions that outlive the screen that offered them: where to act when they run. */
+export function useActiveNavigator(): () => Navigator | null {
+  return useContext(ActiveNavigatorContext);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, visibleEntryIds } from './navigator';
-import { shellBackStep } from './backDispatcher';
+import { BackHandlerChain, handleBack } from './backDispatcher';
 
 const page = () => null;
 
@@ -81,26 +81,34 @@ describe('visibleEntryIds', () => {
   });
 });
 
-describe('shellBackStep', () => {
-  const tab = (canPop: boolean) => ({ canPop: () => canPop, pop: vi.fn(() => true) });
+describe('handleBack', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
-  it.each([
-    { index: 2, canPop: true, outcome: 'popped', selects: null },
-    { index: 2, canPop: false, outcome: 'home', selects: 0 },
-    { index: 3, canPop: false, outcome: 'home', selects: 0 },
-    { index: 0, canPop: true, outcome: 'popped', selects: null },
-    { index: 0, canPop: false, outcome: 'nothing', selects: null },
-  ])('tab $index, can pop $canPop → $outcome', ({ index, canPop, outcome, selects }) => {
-    const t = tab(canPop);
-    const select = vi.fn();
-    expect(shellBackStep(index, t, select)).toBe(outcome);
-    expect(t.pop).toHaveBeenCalledTimes(outcome === 'popped' ? 1 : 0);
-    if (selects === null) expect(select).not.toHaveBeenCalled();
-    else expect(select).toHaveBeenCalledWith(selects);
+  it('closes the root overlay first and asks no handler', () => {
+    const root = new Navigator(page);
+    void root.push(page, { kind: 'sheet' });
+    const chain = new BackHandlerChain();
+    const handler = vi.fn(() => true);
+    chain.add(handler);
+    handleBack(root, chain);
+    expect(root.canPop()).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
   });
 
-  it('treats a missing tab stack as unable to pop', () => {
-    const select = vi.fn();
-    expect(shellBackStep(1, null, select)).toBe('home');
+  it('then asks the handlers newest first, until one uses the request', () => {
+    const root = new Navigator(page);
+    const chain = new BackHandlerChain();
+    const calls: string[] = [];
+    chain.add(() => (calls.push('older'), true));
+    const removeNewer = chain.add(() => (calls.push('newer'), false));
+    handleBack(root, chain);
+    expect(calls).toEqual(['newer', 'older']);
+
+    removeNewer();
+    removeNewer();
+    calls.length = 0;
+    handleBack(root, chain);
+    expect(calls).toEqual(['older']);
   });
 });
