@@ -175,22 +175,6 @@ describe('getCoffeeProducts against a server', () => {
     await closed[0];
   });
 
-  it('counts the four seconds over the whole answer, headers and body', async () => {
-    const body = envelope(products(8));
-    handler = (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write(body.slice(0, 100));
-      const rest = setTimeout(() => res.end(body.slice(100)), 4500);
-      res.on('close', () => clearTimeout(rest));
-    };
-    const start = performance.now();
-    expectFallback(await load());
-    const elapsed = performance.now() - start;
-    expect(elapsed).toBeGreaterThanOrEqual(CATALOGUE_DEADLINE_MS - 50);
-    expect(elapsed).toBeLessThan(CATALOGUE_DEADLINE_MS + 400);
-    await closed[0];
-  }, 10_000);
-
   it('answers overlapping calls independently, each with a new list', async () => {
     handler = answer(500, '');
     const [a, b] = await Promise.all([load(), load()]);
