@@ -37,7 +37,6 @@ function fields(dialog: HTMLElement) {
 }
 
 beforeEach(() => {
-  UserManager.resetForTests();
   snackbars.clearAll();
 });
 

@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserManager } from './userManager';
+import type * as UserModule from './userManager';
 
-beforeEach(() => {
-  UserManager.resetForTests();
+let UserManager: typeof UserModule.UserManager;
+
+beforeEach(async () => {
+  // A fresh copy of the module is the user of a new page load.
+  vi.resetModules();
+  ({ UserManager } = await import('./userManager'));
 });
 
 describe('UserManager', () => {
@@ -47,11 +51,5 @@ describe('UserManager', () => {
     unsubscribe();
     UserManager.updateProfile({ name: 'B', email: 'b@b.id', phone: '2' });
     expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('resetForTests brings the demonstration values back', () => {
-    UserManager.updateProfile({ name: 'X', email: 'x', phone: 'x' });
-    UserManager.resetForTests();
-    expect(UserManager.currentUser.name).toBe('Raka Wiradana');
   });
 });

@@ -84,10 +84,4 @@ export class UserManager {
   static getVersion(): number {
     return signal.getVersion();
   }
-
-  /** Test-only: back to the state of a fresh process (no profile created yet). */
-  static resetForTests(): void {
-    user = undefined;
-    signal.notify();
-  }
 }

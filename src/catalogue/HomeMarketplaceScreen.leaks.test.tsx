@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CartManager } from '../ordering/cartManager';
 import { trackResources, type ResourceTracker } from '../test/resourceTracker';
 import { RootNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
@@ -18,7 +17,6 @@ let answers: ((products: CoffeeProduct[]) => void)[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   answers = [];
-  CartManager.resetForTests();
   snackbars.clearAll();
 });
 

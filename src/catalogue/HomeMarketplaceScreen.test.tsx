@@ -20,7 +20,6 @@ beforeEach(() => {
   vi.spyOn(catalogueService, 'getCoffeeProducts').mockImplementation(
     () => new Promise((resolve) => answers.push(resolve)),
   );
-  CartManager.resetForTests();
   snackbars.clearAll();
 });
 

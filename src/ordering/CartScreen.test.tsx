@@ -1,14 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CartManager } from './cartManager';
 import { CartScreen } from './CartScreen';
 import { GrindType } from './grindType';
 import { renderWithApp, settle } from '../test/renderWithApp';
 import { testProduct } from '../test/testProducts';
-
-beforeEach(() => {
-  CartManager.resetForTests();
-});
 
 /** The cart pushed over a plain first page, as the home and detail screens do. */
 async function openCart() {

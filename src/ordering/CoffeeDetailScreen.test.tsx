@@ -10,7 +10,6 @@ import { renderWithApp, settle } from '../test/renderWithApp';
 import { testProduct } from '../test/testProducts';
 
 beforeEach(() => {
-  CartManager.resetForTests();
   CartManager.clear();
   snackbars.clearAll();
 });

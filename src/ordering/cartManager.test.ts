@@ -1,8 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoffeeProduct, CoffeeProfile } from '../catalogue/coffeeProduct';
-import { CartItem, CartManager } from './cartManager';
-import { GRIND_TYPES, GrindType } from './grindType';
+import type * as CartModule from './cartManager';
+import type * as GrindModule from './grindType';
+import { GRIND_TYPES } from './grindType';
+
+let CartManager: typeof CartModule.CartManager;
+let CartItem: typeof CartModule.CartItem;
+// Lines merge by grind identity, so the grinds come from the same fresh load as the cart.
+let GrindType: typeof GrindModule.GrindType;
 
 function product(id: number, price = 135000, description = 'Katalog'): CoffeeProduct {
   return new CoffeeProduct({
@@ -25,8 +31,11 @@ function product(id: number, price = 135000, description = 'Katalog'): CoffeePro
   });
 }
 
-beforeEach(() => {
-  CartManager.resetForTests();
+beforeEach(async () => {
+  // A fresh copy of the module is the cart of a new page load.
+  vi.resetModules();
+  ({ CartManager, CartItem } = await import('./cartManager'));
+  ({ GrindType } = await import('./grindType'));
 });
 
 describe('a fresh cart', () => {
@@ -57,7 +66,6 @@ describe('a fresh cart', () => {
     expect(line?.quantity).toBe(1);
     expect(CartManager.totalCount).toBe(1);
     expect(CartManager.subtotal).toBe(135000);
-    expect(CartManager.items).toBe(CartManager.items);
   });
 });
 
@@ -130,7 +138,6 @@ describe('clear', () => {
     expect(CartManager.items).toHaveLength(0);
     expect(CartManager.subtotal).toBe(0);
     expect(CartManager.totalCount).toBe(0);
-    expect(CartManager.items).toHaveLength(0);
     CartManager.addItem(product(4, 50000), GrindType.superFine, 2);
     expect(CartManager.items).toHaveLength(1);
     expect(CartManager.subtotal).toBe(104000);
@@ -193,12 +200,5 @@ describe('subscriptions', () => {
     unsubscribe();
     CartManager.addItem(product(2), GrindType.fine, 1);
     expect(listener).toHaveBeenCalledTimes(5);
-  });
-
-  it('resetForTests brings the demonstration line back', () => {
-    CartManager.clear();
-    CartManager.resetForTests();
-    expect(CartManager.totalCount).toBe(1);
-    expect(CartManager.items[0]?.product.name).toBe('Gayo Pantan Musara Anaerobic');
   });
 });

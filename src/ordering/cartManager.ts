@@ -151,10 +151,4 @@ export class CartManager {
   static getVersion(): number {
     return signal.getVersion();
   }
-
-  /** Test-only: back to the state of a fresh process (the demonstration line not yet made). */
-  static resetForTests(): void {
-    lines = undefined;
-    changed();
-  }
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getFallbackProducts } from '../catalogue/builtInCatalogue';
 import * as catalogueService from '../catalogue/catalogueService';
-import { CartManager } from '../ordering/cartManager';
 import { trackResources, type ResourceTracker } from '../test/resourceTracker';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { preloadScreens } from './preloadScreens';
@@ -31,7 +30,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  CartManager.resetForTests();
   snackbars.clearAll();
   vi.spyOn(catalogueService, 'getCoffeeProducts').mockResolvedValue(getFallbackProducts());
   tracker = trackResources();

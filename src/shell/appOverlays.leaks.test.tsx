@@ -24,7 +24,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  UserManager.resetForTests();
   snackbars.clearAll();
 });
 
