@@ -14,8 +14,14 @@ describe('GrindType', () => {
     expect(GRIND_TYPES.map((g) => GrindType[g.name])).toEqual(GRIND_TYPES);
   });
 
-  it('cannot be changed', () => {
-    expect(Object.isFrozen(GrindType)).toBe(true);
-    expect(GRIND_TYPES.every((g) => Object.isFrozen(g))).toBe(true);
+  it.each<[string, () => void]>([
+    ['a surcharge', () => Object.assign(GrindType.fine, { extraPrice: 0 })],
+    ['a member', () => Object.assign(GrindType, { fine: GrindType.coarse })],
+    ['the list', () => (GRIND_TYPES as GrindType[]).push(GrindType.fine)],
+  ])('refuses a change to %s and keeps its value', (_what, change) => {
+    expect(change).toThrow(TypeError);
+    expect(GrindType.fine.extraPrice).toBe(2000);
+    expect(GRIND_TYPES[3]).toBe(GrindType.fine);
+    expect(GRIND_TYPES).toHaveLength(5);
   });
 });
