@@ -57,14 +57,10 @@ describe('confirmResult and skipResult', () => {
     expect(formatRupiah(result.total)).toBe('Rp 154.000');
   });
 
-  it('with nothing ordered confirms exactly like skipping', () => {
+  // Skipping with quantities set is the sheet's case: skipResult never sees the menu.
+  it("skipping hands over the table's deposit alone, as confirming with nothing ordered does", () => {
     expect(confirmResult(initMockMenu(), table('BAR-01'))).toEqual(skipResult(table('BAR-01')));
     expect(skipResult(table('BAR-01'))).toEqual({ items: [], total: 50000 });
-  });
-
-  it('skipping ignores the quantities already set', () => {
-    const menu = menuWith(latteAndCroissant);
-    expect(totalItemCount(menu)).toBe(3);
     expect(skipResult(table('IN-04'))).toEqual({ items: [], total: 150000 });
   });
 });
