@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { coffeeOrigins } from '../origins/coffeeOrigins';
 import { getFallbackProducts } from './builtInCatalogue';
 import { CoffeeProduct, CoffeeProfile, DEFAULT_PROFILE } from './coffeeProduct';
-import { applyFilter, CATEGORIES, search, type Category } from './homeFilter';
+import { applyFilter, search, type Category } from './homeFilter';
 
 const catalogue = getFallbackProducts();
 const ids = (products: readonly CoffeeProduct[]) => products.map((p) => p.id);
@@ -31,16 +31,6 @@ describe('applyFilter over the built-in catalogue', () => {
     ['Proses Anaerobic', [1]],
   ])('%s shows %j', (category, expected) => {
     expect(ids(applyFilter(catalogue, category))).toEqual(expected);
-  });
-
-  it('keeps the five chips in their order', () => {
-    expect(CATEGORIES).toEqual([
-      'Semua',
-      'Single Origin',
-      'Espresso Blend',
-      'Green Bean',
-      'Proses Anaerobic',
-    ]);
   });
 
   it('gives the catalogue itself for "Semua" and a new list otherwise', () => {

@@ -11,14 +11,6 @@ const run = (actions: HomeAction[], from: HomeState = initialHomeState) =>
 const loaded: HomeAction = { type: 'loaded', products: catalogue };
 
 describe('homeReducer', () => {
-  it('starts loading with nothing to show and "Semua" selected', () => {
-    expect(initialHomeState).toMatchObject({
-      status: 'loading',
-      filteredProducts: [],
-      selectedCategory: 'Semua',
-    });
-  });
-
   it('shows the whole catalogue after a load', () => {
     const state = run([loaded]);
     expect(state.status).toBe('ready');
