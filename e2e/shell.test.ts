@@ -43,6 +43,7 @@ test.describe('shell', () => {
 
   test('back closes a root sheet, then goes to Home, then stays in the app', async ({ page }) => {
     await openApp(page);
+    const appUrl = page.url();
     const nav = bottomBar(page);
     await nav.getByRole('button', { name: 'Pesanan' }).click();
     await nav.getByRole('button', { name: 'Peta Asal Kopi Nusantara' }).click();
@@ -61,7 +62,7 @@ test.describe('shell', () => {
     await page.goBack();
     await page.goBack();
     await expect(nav.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
-    expect(new URL(page.url()).origin).toBe(new URL(page.url()).origin);
+    expect(page.url()).toBe(appUrl);
     await expect(page).toHaveTitle('Velarin');
   });
 
