@@ -7,10 +7,10 @@ test('after one visit the app starts and works with the network off', async ({ p
   // Nothing here may reach outside hosts; photos and tiles simply fail offline.
   await page.goto('/');
   await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state;
-  });
+  // Going offline before the worker has taken over would test the network, not the cache.
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe('activated');
 
   await context.setOffline(true);
   const errors = watchErrors(page);
