@@ -45,8 +45,6 @@ test.describe('account', () => {
     await expect(logout).toHaveText('Keluar dari Akun');
     await expect(logout).toHaveCSS('color', 'rgb(255, 82, 82)');
 
-    await page.screenshot({ path: test.info().outputPath('account-screen.png') });
-
     // On a shorter screen the body scrolls inside the tab, the last card 32 px above its end.
     await page.setViewportSize({ width: 412, height: 600 });
     await expect.poll(() => main.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
@@ -70,7 +68,6 @@ test.describe('account', () => {
     await expect
       .poll(() => f.dialog.evaluate((d) => d.contains(document.activeElement)))
       .toBe(true);
-    await page.screenshot({ path: test.info().outputPath('account-edit-dialog.png') });
 
     await f.name.fill('');
     await f.email.fill('<img src=x onerror=alert(1)>');
@@ -164,7 +161,6 @@ test.describe('account', () => {
     }));
     expect(cap.maxHeight).toBe('56.25%');
     expect(Math.abs(cap.space - barTop)).toBeLessThan(1);
-    await page.screenshot({ path: test.info().outputPath('account-address-sheet.png') });
     await expect(sheet).toHaveCSS('border-top-left-radius', '20px');
 
     await sheet.getByRole('button', { name: 'Tutup' }).click();
