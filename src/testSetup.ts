@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { restoreStores } from './test/stores';
+
+// The first sheet or dialog of a file waits for its lazy chunk, which on a busy machine can take
+// longer than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(() => {
   restoreStores();
