@@ -662,7 +662,7 @@ class Walk {
   async goBack() {
     await this.page.goBack();
     await this.page.clock.runFor(400);
-    expect(this.page.url()).toBe(this.startUrl);
+    expectInApp(this.page.url(), this.startUrl);
   }
 
   private async kembali() {
@@ -681,6 +681,13 @@ class Walk {
   }
 }
 
+/** The app's own origin, on Home's address or a product's. */
+function expectInApp(url: string, startUrl: string) {
+  const { origin, pathname } = new URL(url);
+  expect(origin).toBe(new URL(startUrl).origin);
+  expect(pathname).toMatch(/^\/(kopi\/-?\d+)?$/);
+}
+
 test.describe('soak', () => {
   test(`a seeded walk of ${ACTIONS} actions keeps the app answering and the cart exact`, async ({
     page,
@@ -691,8 +698,15 @@ test.describe('soak', () => {
     const leaves: string[] = [];
     await openApp(page);
     const startUrl = page.url();
+    // A new document is a leave; the app's own address changes (a detail's) are not.
+    page.on('load', () => leaves.push(`loaded ${page.url()}`));
     page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame() && frame.url() !== startUrl) leaves.push(frame.url());
+      if (frame !== page.mainFrame()) return;
+      try {
+        expectInApp(frame.url(), startUrl);
+      } catch {
+        leaves.push(frame.url());
+      }
     });
     page.on('close', () => leaves.push('closed'));
 
