@@ -7,7 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getFallbackProducts } from '../src/catalogue/builtInCatalogue';
-import { getCoffeeProducts } from '../src/catalogue/catalogueService';
+import { ApiService } from '../src/catalogue/catalogueService';
 import { DEFAULT_PROFILE } from '../src/catalogue/coffeeProduct';
 import { createAppServer } from './app.js';
 import { CATALOGUE_PATH, DEFAULT_CATALOGUE_FILE } from './catalogue.js';
@@ -74,7 +74,7 @@ describe('the demo catalogue', () => {
   it('decodes with the app service into its products, in file order', async () => {
     const base = await start();
     const file = JSON.parse(await readFile(DEFAULT_CATALOGUE_FILE, 'utf8'));
-    const products = await getCoffeeProducts({ url: base + CATALOGUE_PATH });
+    const products = await ApiService.getCoffeeProducts({ url: base + CATALOGUE_PATH });
 
     expect(products.length).toBeGreaterThanOrEqual(12);
     expect(products.map((p) => p.id)).toEqual(file.map((/** @type {{id: number}} */ p) => p.id));
@@ -165,7 +165,7 @@ describe('a catalogue file given to the server', () => {
     const ids = [30, 10, 20, 80, 70, 60, 50, 40];
     await writeFile(file, JSON.stringify(ids.map(product)));
     const base = await start(file);
-    const products = await getCoffeeProducts({ url: base + CATALOGUE_PATH });
+    const products = await ApiService.getCoffeeProducts({ url: base + CATALOGUE_PATH });
     expect(products.map((p) => p.id)).toEqual(ids);
     expect(products[0]?.roasteryName).toBe('Uji 30');
   });
@@ -181,7 +181,7 @@ describe('a catalogue file given to the server', () => {
     const res = await request(base + CATALOGUE_PATH);
     expect(res.status).toBe(500);
     expect(JSON.parse(res.body.toString())).toMatchObject({ success: false });
-    const products = await getCoffeeProducts({ url: base + CATALOGUE_PATH });
+    const products = await ApiService.getCoffeeProducts({ url: base + CATALOGUE_PATH });
     getFallbackProducts().forEach((p, i) => expect(products[i]).toBe(p));
   });
 });

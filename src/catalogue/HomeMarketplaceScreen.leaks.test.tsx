@@ -6,7 +6,7 @@ import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { getFallbackProducts } from './builtInCatalogue';
-import * as catalogueService from './catalogueService';
+import { ApiService } from './catalogueService';
 import { CATALOGUE_DEADLINE_MS } from './catalogueService';
 import { CoffeeProduct, DEFAULT_PROFILE } from './coffeeProduct';
 import { HomeMarketplaceScreen } from './HomeMarketplaceScreen';
@@ -27,7 +27,7 @@ afterEach(() => {
 });
 
 function answeredByTest() {
-  vi.spyOn(catalogueService, 'getCoffeeProducts').mockImplementation(
+  vi.spyOn(ApiService, 'getCoffeeProducts').mockImplementation(
     () => new Promise((resolve) => answers.push(resolve)),
   );
 }

@@ -8,7 +8,7 @@ import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { getFallbackProducts } from './builtInCatalogue';
-import * as catalogueService from './catalogueService';
+import { ApiService } from './catalogueService';
 import { CoffeeProduct, CoffeeProfile, DEFAULT_PROFILE } from './coffeeProduct';
 import { HomeMarketplaceScreen } from './HomeMarketplaceScreen';
 
@@ -17,7 +17,7 @@ let answers: ((products: CoffeeProduct[]) => void)[] = [];
 
 beforeEach(() => {
   answers = [];
-  vi.spyOn(catalogueService, 'getCoffeeProducts').mockImplementation(
+  vi.spyOn(ApiService, 'getCoffeeProducts').mockImplementation(
     () => new Promise((resolve) => answers.push(resolve)),
   );
   snackbars.clearAll();
@@ -56,7 +56,7 @@ const EMPTY = 'Tidak ada produk yang cocok dengan pencarian.';
 describe('HomeMarketplaceScreen', () => {
   it('loads at once, showing the progress bar and a count of 0, then the whole catalogue', async () => {
     renderHome();
-    expect(catalogueService.getCoffeeProducts).toHaveBeenCalledTimes(1);
+    expect(ApiService.getCoffeeProducts).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: 'Memuat produk' })).toBeInTheDocument();
     expect(screen.getByText('0 Produk')).toBeInTheDocument();
     expect(screen.queryByRole('list')).not.toBeInTheDocument();

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LosslessNumber, decodeJson, jsonText, type JsonValue } from '../platform/json';
 import { getFallbackProducts } from './builtInCatalogue';
-import { getCoffeeProducts, readCatalogue } from './catalogueService';
+import { ApiService, readCatalogue } from './catalogueService';
 import { CoffeeProduct, DEFAULT_PROFILE } from './coffeeProduct';
 
 // Generated catalogue answers: valid ones are checked field by field against the model they
@@ -444,7 +444,10 @@ const fetchOf =
     });
 
 const serve = (body: string | Uint8Array) =>
-  getCoffeeProducts({ url: 'https://catalogue.test/api/v1/products/coffee', fetch: fetchOf(body) });
+  ApiService.getCoffeeProducts({
+    url: 'https://catalogue.test/api/v1/products/coffee',
+    fetch: fetchOf(body),
+  });
 
 function isFallback(list: CoffeeProduct[]): boolean {
   const fallback = getFallbackProducts();

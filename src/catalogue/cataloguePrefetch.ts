@@ -1,5 +1,5 @@
 import { warmPhoto } from '../ui/NetworkImage';
-import { getCoffeeProducts } from './catalogueService';
+import { ApiService } from './catalogueService';
 import type { CoffeeProduct } from './coffeeProduct';
 
 /** Photos of the first grid row, fetched early so the home's first paint has them. */
@@ -20,7 +20,7 @@ let early: EarlyCatalogue | null = null;
 export function prefetchCatalogue(): void {
   if (early) return;
   const entry: EarlyCatalogue = {
-    promise: getCoffeeProducts().then((products) => {
+    promise: ApiService.getCoffeeProducts().then((products) => {
       entry.products = products;
       for (const product of products.slice(0, WARM_PHOTOS)) warmPhoto(product.displayImageUrl);
       return products;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getFallbackProducts } from './builtInCatalogue';
-import { CATALOGUE_DEADLINE_MS, getCoffeeProducts, readCatalogue } from './catalogueService';
+import { CATALOGUE_DEADLINE_MS, ApiService, readCatalogue } from './catalogueService';
 import type { CoffeeProduct } from './coffeeProduct';
 
 const PATH = '/api/v1/products/coffee';
@@ -63,8 +63,8 @@ const answer =
   (_req, res) =>
     res.writeHead(status, { 'Content-Type': 'application/json', ...headers }).end(body);
 
-const load = (options: Parameters<typeof getCoffeeProducts>[0] = {}) =>
-  getCoffeeProducts({ url: base + PATH, ...options });
+const load = (options: Parameters<typeof ApiService.getCoffeeProducts>[0] = {}) =>
+  ApiService.getCoffeeProducts({ url: base + PATH, ...options });
 
 describe('getCoffeeProducts against a server', () => {
   it('takes a valid answer of eight products in the server order, duplicates and all', async () => {
@@ -145,7 +145,7 @@ describe('getCoffeeProducts against a server', () => {
     await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
     const port = (spare.address() as AddressInfo).port;
     await new Promise((resolve) => spare.close(resolve));
-    expectFallback(await getCoffeeProducts({ url: `http://127.0.0.1:${port}${PATH}` }));
+    expectFallback(await ApiService.getCoffeeProducts({ url: `http://127.0.0.1:${port}${PATH}` }));
   });
 
   it('falls back for a body larger than the cap', async () => {
@@ -187,7 +187,7 @@ describe('getCoffeeProducts against a server', () => {
 describe('getCoffeeProducts with a stand-in fetch', () => {
   it('sets exactly one header and sends no credentials', async () => {
     const fetchStub = vi.fn<typeof fetch>(async () => new Response(envelope(products(8))));
-    await getCoffeeProducts({ url: 'https://catalogue.test/x', fetch: fetchStub });
+    await ApiService.getCoffeeProducts({ url: 'https://catalogue.test/x', fetch: fetchStub });
     expect(fetchStub).toHaveBeenCalledOnce();
     const [url, init] = fetchStub.mock.calls[0] ?? [];
     expect(url).toBe('https://catalogue.test/x');
@@ -199,7 +199,7 @@ describe('getCoffeeProducts with a stand-in fetch', () => {
   it('waits exactly four seconds, then falls back and aborts the request', async () => {
     vi.useFakeTimers();
     let signal: AbortSignal | undefined;
-    const pending = getCoffeeProducts({
+    const pending = ApiService.getCoffeeProducts({
       fetch: (_url, init) => {
         signal = init?.signal ?? undefined;
         return new Promise(() => {});
@@ -218,7 +218,7 @@ describe('getCoffeeProducts with a stand-in fetch', () => {
 
   it('leaves no timer behind after a successful answer', async () => {
     vi.useFakeTimers();
-    const result = await getCoffeeProducts({
+    const result = await ApiService.getCoffeeProducts({
       fetch: async () => new Response(envelope(products(8))),
     });
     expect(result).toHaveLength(8);
@@ -227,7 +227,7 @@ describe('getCoffeeProducts with a stand-in fetch', () => {
   });
 
   it('falls back when fetch throws at once instead of rejecting', async () => {
-    const result = await getCoffeeProducts({
+    const result = await ApiService.getCoffeeProducts({
       fetch: () => {
         throw new TypeError('no network');
       },

@@ -30,9 +30,7 @@ export interface CatalogueRequestOptions {
  * The coffee catalogue from the server, or the built-in one when the server cannot give a
  * complete, valid list of at least eight products in time. Never rejects.
  */
-export async function getCoffeeProducts(
-  options: CatalogueRequestOptions = {},
-): Promise<CoffeeProduct[]> {
+async function getCoffeeProducts(options: CatalogueRequestOptions = {}): Promise<CoffeeProduct[]> {
   const fallback = getFallbackProducts();
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,6 +94,9 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
  * The products of a catalogue answer's body text. Throws when the envelope is broken, the list
  * is shorter than eight, or any element cannot be read: there is no partial catalogue.
  */
+/** The app's client of the catalogue server; its one operation is the one way in. */
+export const ApiService = { getCoffeeProducts };
+
 export function readCatalogue(text: string): CoffeeProduct[] {
   const root = decodeJson(text);
   if (!isJsonObject(root)) throw new TypeError('Answer is no object');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { peekPrefetchedProducts, takePrefetchedCatalogue } from './cataloguePrefetch';
 import type { CoffeeProduct } from './coffeeProduct';
-import { getCoffeeProducts } from './catalogueService';
+import { ApiService } from './catalogueService';
 import type { Category } from './homeFilter';
 import { homeReducer, initialHomeState, type HomeState } from './homeState';
 
@@ -23,7 +23,7 @@ export function useHomeMarketplace(): HomeMarketplace {
   const mounted = useRef(false);
 
   const fetchAndShow = useCallback(async (early?: Promise<CoffeeProduct[]>) => {
-    const products = await (early ?? getCoffeeProducts());
+    const products = await (early ?? ApiService.getCoffeeProducts());
     // A load that completes after the screen has gone changes nothing.
     if (mounted.current) dispatch({ type: 'loaded', products });
   }, []);

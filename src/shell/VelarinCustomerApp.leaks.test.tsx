@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getFallbackProducts } from '../catalogue/builtInCatalogue';
-import * as catalogueService from '../catalogue/catalogueService';
+import { ApiService } from '../catalogue/catalogueService';
 import { trackResources, type ResourceTracker } from '../test/resourceTracker';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { preloadScreens } from './preloadScreens';
@@ -31,7 +31,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   snackbars.clearAll();
-  vi.spyOn(catalogueService, 'getCoffeeProducts').mockResolvedValue(getFallbackProducts());
+  vi.spyOn(ApiService, 'getCoffeeProducts').mockResolvedValue(getFallbackProducts());
   tracker = trackResources();
 });
 

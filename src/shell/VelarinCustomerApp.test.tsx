@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getFallbackProducts } from '../catalogue/builtInCatalogue';
-import * as catalogueService from '../catalogue/catalogueService';
+import { ApiService } from '../catalogue/catalogueService';
 import { VelarinCustomerApp } from './VelarinCustomerApp';
 
 describe('start-up', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(catalogueService, 'getCoffeeProducts').mockResolvedValue(getFallbackProducts());
+    vi.spyOn(ApiService, 'getCoffeeProducts').mockResolvedValue(getFallbackProducts());
   });
   afterEach(() => vi.useRealTimers());
 
