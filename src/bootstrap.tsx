@@ -8,7 +8,10 @@ import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 // The HTML's own splash has been fading in since the page appeared; carry on from there.
 const splashElapsedMs = performance.now();
 
-createRoot(document.getElementById('root')!).render(
+createRoot(document.getElementById('root')!, {
+  // A screen whose download failed says so on screen; the app logs nothing of its own.
+  onCaughtError: import.meta.env.DEV ? undefined : () => {},
+}).render(
   <StrictMode>
     <VelarinCustomerApp splashElapsedMs={splashElapsedMs} startPath={location.pathname} />
   </StrictMode>,

@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { AppBar } from '../ui/AppBar';
+import { lazyWithPreload } from '../ui/lazyWithPreload';
 import { CourierPanel } from './CourierPanel';
 import { CourierStatusCard } from './CourierStatusCard';
 import { MapBoundary } from './MapBoundary';
@@ -7,7 +8,7 @@ import { useCourierMovement } from './useCourierMovement';
 import styles from './LiveCourierTrackingScreen.module.css';
 
 // Leaflet stays out of the first download: the map's chunk loads when this screen opens.
-const CourierMap = lazy(() => import('./CourierMap'));
+const CourierMap = lazyWithPreload(() => import('./CourierMap').then((m) => m.default));
 
 export interface LiveCourierTrackingScreenProps {
   orderCode: string;

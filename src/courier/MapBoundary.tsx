@@ -1,4 +1,5 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 
 interface Props {
   fallback: ReactNode;
@@ -7,16 +8,9 @@ interface Props {
 
 /**
  * Keeps the screen usable when the map's code cannot be loaded (offline before it was
- * cached): the placeholder stays and the cards and buttons around it still work.
+ * cached): the placeholder stays and the cards and buttons around it still work. Closing the
+ * screen forgets the failure, so opening it again once the network is back shows the map.
  */
-export class MapBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
+export function MapBoundary({ fallback, children }: Props) {
+  return <ScreenBoundary fallback={fallback}>{children}</ScreenBoundary>;
 }

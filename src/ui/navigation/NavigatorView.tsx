@@ -11,6 +11,7 @@ import { NavigatorContext, OverlayContainerContext } from './context';
 import { visibleEntryIds, type Entry, type Navigator } from './navigator';
 import styles from './NavigatorView.module.css';
 import { EntryIdContext } from './entryContext';
+import { ScreenBoundary } from '../ScreenBoundary';
 
 interface Props {
   navigator: Navigator;
@@ -67,8 +68,11 @@ function EntryView({ entry, navigator, shown, interactive }: EntryViewProps) {
   };
   const content = (
     <EntryIdContext.Provider value={entry.id}>
-      {/* A screen whose code is still loading shows an empty page for that moment. */}
-      <Suspense fallback={null}>{entry.render({ open, close })}</Suspense>
+      {/* A screen whose code is still loading shows an empty page for that moment; one whose
+          download failed says so in its own place only. */}
+      <ScreenBoundary>
+        <Suspense fallback={null}>{entry.render({ open, close })}</Suspense>
+      </ScreenBoundary>
     </EntryIdContext.Provider>
   );
   // A pushed page takes keyboard focus (the one below has just turned inert); a popped one
