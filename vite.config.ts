@@ -3,6 +3,11 @@ import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  buildSettingsPlugin,
+  precompressPlugin,
+  splashFadePlugin,
+} from './scripts/deliveryPlugins.ts';
 import { pwaOptions } from './scripts/pwa.ts';
 import { themePlugin } from './scripts/themePlugin.ts';
 
@@ -13,7 +18,10 @@ export default defineConfig(({ mode }) => {
       react(),
       Icons({ compiler: 'jsx', jsx: 'react' }),
       themePlugin(),
+      splashFadePlugin(),
+      buildSettingsPlugin(),
       VitePWA(pwaOptions(env)),
+      precompressPlugin(),
     ],
     build: {
       outDir: process.env.DIST_DIR ?? 'dist',

@@ -5,16 +5,19 @@ import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 
-// The HTML's own splash has been fading in since the page appeared; carry on from there.
-const splashElapsedMs = performance.now();
-
-createRoot(document.getElementById('root')!, {
-  // A screen whose download failed says so on screen; the app logs nothing of its own.
-  onCaughtError: import.meta.env.DEV ? undefined : () => {},
-}).render(
-  <StrictMode>
-    <VelarinCustomerApp splashElapsedMs={splashElapsedMs} startPath={location.pathname} />
-  </StrictMode>,
-);
-
-registerServiceWorker();
+/**
+ * Renders the app over the page's own splash, which has been fading in since `splashShownAt`
+ * (on the page's clock); the app's splash carries on from there.
+ */
+export function startApp(splashShownAt: number): void {
+  const splashElapsedMs = Math.max(0, performance.now() - splashShownAt);
+  createRoot(document.getElementById('root')!, {
+    // A screen whose download failed says so on screen; the app logs nothing of its own.
+    onCaughtError: import.meta.env.DEV ? undefined : () => {},
+  }).render(
+    <StrictMode>
+      <VelarinCustomerApp splashElapsedMs={splashElapsedMs} startPath={location.pathname} />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}

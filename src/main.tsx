@@ -1,28 +1,51 @@
 import fontUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
 
-// The page's own splash is on screen before any script runs. The rest of the app, styles
-// included, is fetched only once the splash has been painted, so nothing competes with that
-// first paint; well over a second of splash is left to fetch it in.
-function splashPainted(): Promise<void> {
+/**
+ * Longest wait for the splash image before the app is fetched anyway: an image that stalls
+ * must not hold the app back, while a phone link gets the preloaded image in sooner.
+ */
+const IMAGE_WAIT_MS = 500;
+
+/**
+ * The page's own splash is on screen before any script runs. The rest of the app, styles
+ * included, is fetched only once the splash image has painted (or failed, or taken too long),
+ * so nothing competes with that first paint. Resolves with the time the splash first showed,
+ * from which its hand-over is counted.
+ */
+function splashShown(): Promise<number> {
   return new Promise((resolve) => {
+    const startedAt = performance.now();
+    const painted = performance.getEntriesByType?.('paint') ?? [];
+    // The page's background is the splash as much as its image: the first paint of either.
+    let shownAt: number | null = painted.length > 0 ? painted[0]!.startTime : null;
+    let observer: PerformanceObserver | null = null;
     const img = document.querySelector<HTMLImageElement>('img.boot-splash');
-    // Without the image there is no such paint to wait for.
-    if (!img || typeof PerformanceObserver === 'undefined') return resolve();
-    img.addEventListener('error', () => resolve(), { once: true });
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      resolve();
+    const proceed = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      img?.removeEventListener('error', proceed);
+      resolve(shownAt ?? startedAt);
+    };
+    const timer = setTimeout(proceed, IMAGE_WAIT_MS);
+    if (painted.some((entry) => entry.name === 'first-contentful-paint')) return proceed();
+    // A broken image (its alt is empty) paints nothing contentful: there is nothing to wait for.
+    if (!img || (img.complete && img.naturalWidth === 0)) return proceed();
+    img.addEventListener('error', proceed, { once: true });
+    if (typeof PerformanceObserver === 'undefined') return;
+    observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      if (entries.length > 0) shownAt ??= performance.now();
+      if (entries.some((entry) => entry.name === 'first-contentful-paint')) proceed();
     });
     try {
       observer.observe({ type: 'paint', buffered: true });
     } catch {
-      resolve();
+      // No paint timing here: the wait above still lets the app in.
     }
   });
 }
 
-void splashPainted().then(() => {
+void splashShown().then(async (shownAt) => {
   // The shell's text needs this font at the hand-over; without the hint it would be found
   // only when that text is laid out.
   const font = document.createElement('link');
@@ -32,5 +55,6 @@ void splashPainted().then(() => {
   font.crossOrigin = '';
   font.href = fontUrl;
   document.head.append(font);
-  return import('./bootstrap');
+  const { startApp } = await import('./bootstrap');
+  startApp(shownAt);
 });

@@ -42,13 +42,24 @@ describe('splash resources', () => {
     expect(tracker.leftovers()).toEqual([]);
   });
 
-  it('a new hand-over call-back replaces the timer instead of adding one', () => {
-    const { rerender, unmount } = render(<SplashScreen onHandOver={vi.fn()} />);
+  it('a new hand-over call-back is the one called, from the one timer armed at the start', () => {
+    const first = vi.fn();
+    const second = vi.fn();
     const last = vi.fn();
-    rerender(<SplashScreen onHandOver={vi.fn()} />);
+    const { rerender, unmount } = render(<SplashScreen onHandOver={first} />);
+    act(() => vi.advanceTimersByTime(500));
+    rerender(<SplashScreen onHandOver={second} />);
     rerender(<SplashScreen onHandOver={last} />);
     expect(vi.getTimerCount()).toBe(1);
-    unmount();
+    // Still counted from the start: a new call-back does not restart the wait.
+    act(() => vi.advanceTimersByTime(SPLASH_HANDOVER_MS - 501));
+    expect(last).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(last).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+    unmount();
+    expect(tracker.leftovers()).toEqual([]);
   });
 });

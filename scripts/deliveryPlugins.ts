@@ -1,0 +1,97 @@
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { BUILD_SETTINGS_FILE } from '../server/buildSettings.js';
+import { SPLASH_FADE_CSS } from '../src/shell/splashTiming.ts';
+
+/** Writes the splash fade into index.html's own copy of the splash. */
+export function splashFadePlugin(): Plugin {
+  return {
+    name: 'velarin-splash-fade',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replaceAll('__SPLASH_FADE__', SPLASH_FADE_CSS),
+    },
+  };
+}
+
+/**
+ * Leaves in `dist/` the three settings the app was built with (from the environment and any
+ * `.env` file alike), so the server's content security policy admits exactly those hosts.
+ */
+export function buildSettingsPlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'velarin-build-settings',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle() {
+      const settings = {
+        VITE_CATALOGUE_BASE_URL: config.env.VITE_CATALOGUE_BASE_URL ?? '',
+        VITE_PHOTO_HOST: config.env.VITE_PHOTO_HOST ?? '',
+        VITE_TILE_URL: config.env.VITE_TILE_URL ?? '',
+      };
+      this.emitFile({
+        type: 'asset',
+        fileName: BUILD_SETTINGS_FILE,
+        source: `${JSON.stringify(settings, null, 2)}\n`,
+      });
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Writes `.br` and `.gz` beside every text file of the finished build (the service worker
+ * included, hence after every other plugin), so the server sends them without compressing
+ * on each request.
+ */
+export function precompressPlugin(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velarin-precompress',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = path.resolve(resolved.root, resolved.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        for (const file of await filesUnder(outDir)) {
+          if (!COMPRESSIBLE.test(file) || path.basename(file).startsWith('.')) continue;
+          const body = await readFile(file);
+          const [br, gz] = await Promise.all([
+            brotli(body, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }),
+            gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION }),
+          ]);
+          // Not worth a second copy when it saves nothing.
+          if (br.length < body.length) await writeFile(`${file}.br`, br);
+          if (gz.length < body.length) await writeFile(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await filesUnder(full)));
+    else if ((await stat(full)).isFile()) found.push(full);
+  }
+  return found;
+}
