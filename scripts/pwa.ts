@@ -1,18 +1,21 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { HASHED_OUTPUT } from '../server/cachePolicy.js';
 import { DEFAULT_PHOTO_HOST, DEFAULT_TILE_URL } from '../src/settingsDefaults.ts';
 
 const DAY = 24 * 60 * 60;
 
-function originOf(url: string, fallback: string): string {
-  try {
-    return new URL(url.replace(/\{[a-z]\}/g, '0')).origin;
-  } catch {
-    return new URL(fallback.replace(/\{[a-z]\}/g, '0')).origin;
-  }
-}
-
-function originPattern(origin: string): RegExp {
-  return new RegExp(`^${origin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/`);
+/**
+ * Matches every URL on the host of `url`, a URL template whose placeholders (`{s}` for the
+ * tile server's subdomains) stand for any one host label. Written into the worker as text,
+ * so it carries the host itself.
+ */
+export function hostPattern(url: string, fallback: string): RegExp {
+  const origin = /^https?:\/\/[^/?#]+/i.exec(url)?.[0] ?? /^https?:\/\/[^/?#]+/i.exec(fallback)![0];
+  const escaped = origin
+    .split(/\{[a-z]+\}/)
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'))
+    .join('[^./]+');
+  return new RegExp(`^${escaped}/`, 'i');
 }
 
 /**
@@ -21,8 +24,6 @@ function originPattern(origin: string): RegExp {
  * version waits for every tab to close, so it takes over at the next start.
  */
 export function pwaOptions(env: Record<string, string | undefined>): Partial<VitePWAOptions> {
-  const photoOrigin = originOf(env.VITE_PHOTO_HOST || DEFAULT_PHOTO_HOST, DEFAULT_PHOTO_HOST);
-  const tileOrigin = originOf(env.VITE_TILE_URL || DEFAULT_TILE_URL, DEFAULT_TILE_URL);
   return {
     registerType: 'prompt',
     // Registered by the app once it runs (src/platform/serviceWorker.ts), so no extra request
@@ -55,6 +56,9 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+      // Only files named after their content may skip the revision check; the splash image
+      // (and anything else from public/) is fetched again when a new version changes it.
+      dontCacheBustURLsMatching: HASHED_OUTPUT,
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/api\//],
       skipWaiting: false,
@@ -62,8 +66,7 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          // The pattern is written into the worker as text, so it carries the origin itself.
-          urlPattern: originPattern(photoOrigin),
+          urlPattern: hostPattern(env.VITE_PHOTO_HOST || DEFAULT_PHOTO_HOST, DEFAULT_PHOTO_HOST),
           handler: 'CacheFirst',
           options: {
             cacheName: 'photos',
@@ -72,7 +75,8 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
           },
         },
         {
-          urlPattern: originPattern(tileOrigin),
+          // The map asks for tiles with CORS, so the worker sees (and keeps) real answers.
+          urlPattern: hostPattern(env.VITE_TILE_URL || DEFAULT_TILE_URL, DEFAULT_TILE_URL),
           handler: 'CacheFirst',
           options: {
             cacheName: 'tiles',

@@ -1,13 +1,14 @@
 // @ts-check
 import http from 'node:http';
 import { CATALOGUE_PATH, DEFAULT_CATALOGUE_FILE, catalogueHandler } from './catalogue.js';
+import { buildSettingsOf } from './buildSettings.js';
 import { indexStyleHashes, securityHeaders, settingsFrom } from './securityHeaders.js';
-import { staticHandler } from './static.js';
+import { refusedPath, staticHandler } from './static.js';
 
 /**
  * The demo server: the production build, with the app routing itself, and the catalogue.
- * Every response carries the security headers; their policy follows the app's three settings,
- * read from `env` as the build reads them.
+ * Every response carries the security headers; their policy follows the three settings the
+ * build in `distDir` was made with (`env` only stands in for a build that did not say).
  * @param {{
  *   distDir: string,
  *   catalogueFile?: string,
@@ -21,11 +22,12 @@ export function createAppServer({
 }) {
   const serveStatic = staticHandler(distDir);
   const serveCatalogue = catalogueHandler(catalogueFile);
-  const settings = settingsFrom(env);
+  const buildSettings = buildSettingsOf(distDir);
   const styleHashes = indexStyleHashes(distDir);
   return http.createServer((req, res) => {
-    styleHashes()
-      .then((hashes) => {
+    Promise.all([buildSettings(), styleHashes()])
+      .then(([built, hashes]) => {
+        const settings = settingsFrom(built ?? env);
         for (const [name, value] of Object.entries(securityHeaders(settings, hashes))) {
           res.setHeader(name, value);
         }
@@ -40,6 +42,14 @@ export function createAppServer({
    */
   function route(req, res) {
     const pathname = (req.url ?? '/').split('?', 1)[0] ?? '/';
+    // Every product address is the app's to answer, odd ids included ("4.0", "%FF"), which the
+    // file rules would take for missing files or a bad request.
+    const productAddress = pathname === '/kopi' || pathname.startsWith('/kopi/');
+    const refused = productAddress ? null : refusedPath(pathname);
+    if (refused) {
+      res.writeHead(refused, { 'Content-Type': 'text/plain; charset=utf-8' }).end();
+      return;
+    }
     if (pathname === CATALOGUE_PATH) {
       serveCatalogue(req, res).catch(() => fail(res));
       return;
@@ -54,10 +64,8 @@ export function createAppServer({
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    // Every product address is the app's to answer, odd ids included ("4.0", "%FF"), which the
-    // file rules would take for missing files or a bad request.
-    if (pathname === '/kopi' || pathname.startsWith('/kopi/')) req.url = '/';
-    serveStatic(req, res, {}).catch(() => fail(res));
+    if (productAddress) req.url = '/';
+    serveStatic(req, res).catch(() => fail(res));
   }
 }
 

@@ -81,6 +81,6 @@ function sendJson(req, res, status, body) {
     res,
     status,
     { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' },
-    { buffer: Buffer.from(body) },
+    Buffer.from(body),
   );
 }

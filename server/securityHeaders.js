@@ -1,7 +1,7 @@
 // @ts-check
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { cachedRead } from './fileCache.js';
 
 // The same defaults as src/settingsDefaults.ts (a test keeps them equal): the server runs
 // without a build step, so it cannot import the TypeScript module.
@@ -144,6 +144,8 @@ export function securityHeaders(settings, styleHashes) {
     // Cross-origin requests (the tile server's among them) still learn which site asks.
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Permissions-Policy': DENIED_FEATURES.map((feature) => `${feature}=()`).join(', '),
+    // No page the app opens may reach back into it.
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
 
@@ -153,18 +155,5 @@ export function securityHeaders(settings, styleHashes) {
  * @param {string} distDir
  */
 export function indexStyleHashes(distDir) {
-  const file = path.join(path.resolve(distDir), 'index.html');
-  /** @type {{ key: string, hashes: string[] } | null} */
-  let cached = null;
-  /** @returns {Promise<string[]>} */
-  return async function current() {
-    const info = await stat(file).catch(() => null);
-    if (!info) return [];
-    const key = `${info.mtimeMs}:${info.size}`;
-    if (cached?.key !== key) {
-      const html = await readFile(file, 'utf8').catch(() => '');
-      cached = { key, hashes: inlineStyleHashes(html) };
-    }
-    return cached.hashes;
-  };
+  return cachedRead(path.join(path.resolve(distDir), 'index.html'), inlineStyleHashes, []);
 }

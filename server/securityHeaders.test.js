@@ -110,6 +110,7 @@ describe('security headers of the demo server', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(res.headers['permissions-policy']).toMatch(/camera=\(\)/);
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(directives(res.headers['content-security-policy']).get('script-src')).toEqual([
       "'self'",
     ]);

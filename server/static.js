@@ -1,35 +1,21 @@
 // @ts-check
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import sirv from 'sirv';
+import { cacheControlFor } from './cachePolicy.js';
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 /**
- * Sends `body` (a Buffer or a file path) with gzip or brotli when the client accepts it.
+ * Sends `body` with gzip or brotli when the client accepts it (the catalogue's answers; the
+ * build's files come precompressed).
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {Record<string, string>} headers
- * @param {{ buffer?: Buffer, file?: string }} body
+ * @param {Buffer} body
  */
 export function sendCompressed(req, res, status, headers, body) {
   const type = headers['Content-Type'] ?? '';
@@ -47,95 +33,87 @@ export function sendCompressed(req, res, status, headers, body) {
     headers['Vary'] = 'Accept-Encoding';
   }
   res.writeHead(status, headers);
-  if (req.method === 'HEAD') {
-    res.end();
+  if (req.method === 'HEAD' || !encoder) {
+    res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
-  const source = body.file ? createReadStream(body.file) : null;
-  const sink = encoder ? encoder : res;
-  if (encoder) encoder.pipe(res);
-  if (source) {
-    source.on('error', () => res.destroy());
-    source.pipe(sink);
-  } else {
-    sink.end(body.buffer ?? Buffer.alloc(0));
+  pipeline(encoder, res, () => {});
+  encoder.end(body);
+}
+
+/** Longest path the server looks up; real ones are far shorter. */
+const MAX_PATH_LENGTH = 1024;
+
+/**
+ * Why a request path is refused before any file is looked up, as a status, or null for a
+ * path worth looking up. Dot segments, NUL and backslashes are refused however often they were
+ * percent-encoded, so no decoding further down can turn them into a way out of `dist/`.
+ * @param {string} rawPath the path of the request line, still encoded
+ * @returns {400 | 414 | null}
+ */
+export function refusedPath(rawPath) {
+  if (rawPath.length > MAX_PATH_LENGTH) return 414;
+  let decoded = rawPath;
+  for (let round = 0; ; round++) {
+    if (/[\0\\]/.test(decoded) || /(^|\/)\.\.?(\/|$)/.test(decoded)) return 400;
+    if (!decoded.includes('%')) return null;
+    // Still encoded after three rounds: nothing the app links to.
+    if (round === 3) return 400;
+    try {
+      decoded = decodeURIComponent(decoded);
+    } catch {
+      return 400;
+    }
   }
 }
 
 /**
- * Serves files from `distDir`. Navigations to unknown paths get index.html (the app routes
- * itself); a missing file with an extension is a real 404, so a broken asset link shows up.
+ * Serves the build in `distDir`: its files with their precompressed copies and ETags, and the
+ * app's page for any other path without a file extension (the app routes itself); a missing
+ * file is a real 404, so a broken asset link shows up. A new build is picked up without a
+ * restart.
  * @param {string} distDir
  */
 export function staticHandler(distDir) {
   const root = path.resolve(distDir);
+  const index = path.join(root, 'index.html');
+  /** @type {{ key: string, serve: ReturnType<typeof sirv> } | null} */
+  let current = null;
+
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
-   * @param {Record<string, string>} extraHeaders
    */
-  return async function serveStatic(req, res, extraHeaders = {}) {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const file = path.resolve(root, '.' + path.posix.normalize(pathname));
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    const found = await fileAt(file);
-    if (found) {
-      const ext = path.extname(found);
-      const immutable = found.includes(`${path.sep}assets${path.sep}`);
-      sendCompressed(
-        req,
-        res,
-        200,
-        {
-          ...extraHeaders,
-          'Content-Type':
-            TYPES[/** @type {keyof typeof TYPES} */ (ext)] ?? 'application/octet-stream',
-          'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        },
-        { file: found },
-      );
-      return;
-    }
-    if (path.extname(pathname)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    const index = path.join(root, 'index.html');
-    if (!(await fileAt(index))) {
+  return async function serveStatic(req, res) {
+    const info = await stat(index).catch(() => null);
+    if (!info?.isFile()) {
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Run npm run build');
       return;
     }
-    sendCompressed(
-      req,
-      res,
-      200,
-      { ...extraHeaders, 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' },
-      { file: index },
-    );
+    // The build rewrites index.html last but one; its time and size mark a new build.
+    const key = `${info.mtimeMs}:${info.size}`;
+    if (current?.key !== key) current = { key, serve: filesOf(root) };
+    // sirv pipes the file into the response; a client that goes away must close the file too.
+    res.once('pipe', (source) => {
+      source.unpipe(res);
+      pipeline(source, res, () => {});
+    });
+    current.serve(req, res);
   };
 }
 
-/** @param {string} file */
-async function fileAt(file) {
-  try {
-    const s = await stat(file);
-    if (s.isFile()) return file;
-    if (s.isDirectory()) {
-      const index = path.join(file, 'index.html');
-      const si = await stat(index).catch(() => null);
-      return si?.isFile() ? index : null;
-    }
-  } catch {
-    /* not there */
-  }
-  return null;
+/** @param {string} root */
+function filesOf(root) {
+  return sirv(root, {
+    single: true,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    setHeaders(res, pathname) {
+      res.setHeader('Cache-Control', cacheControlFor(pathname.replace(/^\/+/, '')));
+    },
+    onNoMatch(_req, res) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    },
+  });
 }

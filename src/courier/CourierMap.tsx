@@ -28,6 +28,23 @@ import styles from './CourierMap.module.css';
 const ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 
+/**
+ * Tile hosts known to answer with CORS headers. Their tiles are requested with CORS, so the
+ * offline worker sees real answers it can keep; a host without the headers would refuse such
+ * requests, so its tiles are fetched plainly (and not kept offline).
+ */
+const CORS_TILE_HOST = /(^|\.)tile\.openstreetmap\.org$/i;
+
+function allowsCors(template: string): boolean {
+  try {
+    return CORS_TILE_HOST.test(new URL(template.replace(/\{[a-z]+\}/g, 'a')).hostname);
+  } catch {
+    return false;
+  }
+}
+
+const TILE_CROSS_ORIGIN = allowsCors(tileUrlTemplate) ? 'anonymous' : undefined;
+
 const ROUTE: LatLngTuple[] = ROUTE_POINTS.map((p) => [p.lat, p.lng]);
 const ROUTE_STYLE: PathOptions = { color: '#D96B43', weight: 6, opacity: 0.85 };
 
@@ -88,7 +105,12 @@ function CourierMap({ courierPosition }: Props) {
       zoomControl={false}
       attributionControl={false}
     >
-      <TileLayer url={tileUrlTemplate} attribution={ATTRIBUTION} maxZoom={MAX_ZOOM} />
+      <TileLayer
+        url={tileUrlTemplate}
+        attribution={ATTRIBUTION}
+        maxZoom={MAX_ZOOM}
+        crossOrigin={TILE_CROSS_ORIGIN}
+      />
       <AttributionControl position="bottomright" prefix={false} />
       <Polyline positions={ROUTE} pathOptions={ROUTE_STYLE} interactive={false} />
       <Marker position={ORIGIN} icon={roasteryIcon} interactive={false} keyboard={false} />

@@ -1,0 +1,235 @@
+// @ts-check
+// @vitest-environment node
+import { randomBytes } from 'node:crypto';
+import { readdir, readFile, readlink, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAppServer } from './app.js';
+
+const HASHED_JS = 'assets/index-Bbo7q_A0.js';
+const BIG = 'assets/big-Zx81_q-L.bin';
+
+/** @type {string} */
+let dir;
+/** @type {string} */
+let distDir;
+/** @type {http.Server[]} */
+const servers = [];
+
+beforeAll(async () => {
+  // A checkout under a folder named "assets" must not make every file look like a hashed one.
+  dir = await mkdtemp(path.join(tmpdir(), 'velarin-delivery-'));
+  distDir = path.join(dir, 'assets', 'dist');
+  await mkdir(path.join(distDir, 'assets', 'branding'), { recursive: true });
+  await writeFile(path.join(dir, 'assets', 'secret.txt'), 'SECRET');
+  await writeFile(path.join(dir, 'secret.txt'), 'SECRET');
+  const html = '<!doctype html><html><head></head><body>Velarin</body></html>';
+  await writeFile(path.join(distDir, 'index.html'), html);
+  await writeFile(path.join(distDir, HASHED_JS), 'export const a = 1;');
+  await writeFile(
+    path.join(distDir, `${HASHED_JS}.br`),
+    zlib.brotliCompressSync('export const a = 1;'),
+  );
+  await writeFile(path.join(distDir, 'assets', 'inter-latin-wght-normal-B-_oQOMI.woff2'), 'font');
+  await writeFile(path.join(distDir, 'assets', 'branding', 'splash.png'), 'png');
+  await writeFile(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  await writeFile(path.join(distDir, 'manifest.webmanifest'), '{}');
+  await writeFile(path.join(distDir, BIG), randomBytes(32 * 1024 * 1024));
+});
+
+afterAll(async () => {
+  for (const server of servers) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+  await rm(dir, { recursive: true, force: true });
+});
+
+/**
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env]
+ */
+async function start(root, env = {}) {
+  const server = createAppServer({ distDir: root, env });
+  servers.push(server);
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return port;
+}
+
+/**
+ * A GET of a raw request path, sent as written.
+ * @param {number} port
+ * @param {string} rawPath
+ * @param {Record<string, string>} [headers]
+ * @returns {Promise<{ status: number, headers: http.IncomingHttpHeaders, body: Buffer }>}
+ */
+function get(port, rawPath, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('caching of the build', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/kopi/3', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    // Copied from public/ under its own name: a new version may change it.
+    ['/assets/branding/splash.png', 'no-cache'],
+    [`/${HASHED_JS}`, 'public, max-age=31536000, immutable'],
+    ['/assets/inter-latin-wght-normal-B-_oQOMI.woff2', 'public, max-age=31536000, immutable'],
+  ])('%s is sent with Cache-Control %j', async (pathname, cacheControl) => {
+    const res = await get(await start(distDir), pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends the precompressed copy with its ETag, and 304 for a copy the client has', async () => {
+    const port = await start(distDir);
+    const res = await get(port, `/${HASHED_JS}`, { 'Accept-Encoding': 'gzip, br' });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(zlib.brotliDecompressSync(res.body).toString()).toBe('export const a = 1;');
+    const etag = String(res.headers['etag']);
+    expect(etag).toMatch(/\S/);
+    const again = await get(port, `/${HASHED_JS}`, {
+      'Accept-Encoding': 'gzip, br',
+      'If-None-Match': etag,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it('keeps the server-only settings file to itself', async () => {
+    await writeFile(path.join(distDir, '.build-settings.json'), '{}');
+    const res = await get(await start(distDir), '/.build-settings.json');
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('hostile paths', () => {
+  it.each([
+    { name: '/%2e%2e/%2e%2e/secret.txt', rawPath: '/%2e%2e/%2e%2e/secret.txt', status: 400 },
+    { name: '/%2E%2E/secret.txt', rawPath: '/%2E%2E/secret.txt', status: 400 },
+    { name: '/..%2f..%2fsecret.txt', rawPath: '/..%2f..%2fsecret.txt', status: 400 },
+    {
+      name: '/assets/..%2f..%2f..%2fsecret.txt',
+      rawPath: '/assets/..%2f..%2f..%2fsecret.txt',
+      status: 400,
+    },
+    {
+      name: '/%252e%252e/%252e%252e/secret.txt',
+      rawPath: '/%252e%252e/%252e%252e/secret.txt',
+      status: 400,
+    },
+    { name: '/%25252e%25252e/secret.txt', rawPath: '/%25252e%25252e/secret.txt', status: 400 },
+    { name: '/../secret.txt', rawPath: '/../secret.txt', status: 400 },
+    { name: '/assets/%00.js', rawPath: '/assets/%00.js', status: 400 },
+    { name: '/index.html%00.png', rawPath: '/index.html%00.png', status: 400 },
+    { name: '/..\\..\\secret.txt', rawPath: '/..\\..\\secret.txt', status: 400 },
+    { name: '/assets\\..\\..\\secret.txt', rawPath: '/assets\\..\\..\\secret.txt', status: 400 },
+    { name: '/%5c..%5c..%5csecret.txt', rawPath: '/%5c..%5c..%5csecret.txt', status: 400 },
+    { name: '/%E0%A4%A', rawPath: '/%E0%A4%A', status: 400 },
+    { name: 'a path of 5000 letters', rawPath: `/${'a'.repeat(5000)}`, status: 414 },
+    { name: 'a path of 2000 encoded dots', rawPath: `/assets/${'%2e'.repeat(2000)}`, status: 414 },
+  ])(
+    '$name is refused with $status and shows nothing outside dist/',
+    async ({ rawPath, status }) => {
+      const res = await get(await start(distDir), rawPath);
+      expect(res.status).toBe(status);
+      expect(res.body.toString()).not.toContain('SECRET');
+    },
+  );
+
+  it.each([
+    ['/assets/none-ABCDEFGH.js', 404],
+    ['/kopi/%F0%9F%98%80', 200],
+    ['/kopi/3?utm=%2e%2e', 200],
+  ])('%s is an ordinary miss or page (%i)', async (rawPath, status) => {
+    const res = await get(await start(distDir), rawPath);
+    expect(res.status).toBe(status);
+  });
+});
+
+/** Descriptors this process holds open on `file`. */
+async function openDescriptors(file) {
+  const names = await readdir('/proc/self/fd').catch(() => []);
+  const targets = await Promise.all(
+    names.map((fd) => readlink(`/proc/self/fd/${fd}`).catch(() => '')),
+  );
+  return targets.filter((t) => t === file).length;
+}
+
+describe('a client that goes away mid-download', () => {
+  it.skipIf(process.platform !== 'linux')('leaves no file open', async () => {
+    const port = await start(distDir);
+    const file = path.join(distDir, BIG);
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve, reject) => {
+        const req = http.get({ host: '127.0.0.1', port, path: `/${BIG}` }, (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve(undefined);
+          });
+        });
+        req.on('error', (e) => (req.destroyed ? resolve(undefined) : reject(e)));
+      });
+    }
+    await expect.poll(() => openDescriptors(file), { timeout: 3000 }).toBe(0);
+  });
+});
+
+describe('a build with its settings in an .env file', () => {
+  it('gets a policy that admits the hosts it was built for', async () => {
+    const envDir = path.join(dir, 'env');
+    const outDir = path.join(dir, 'env-dist');
+    await mkdir(envDir, { recursive: true });
+    await writeFile(
+      path.join(envDir, '.env'),
+      'VITE_CATALOGUE_BASE_URL=https://katalog.env.velarin.test\n' +
+        'VITE_PHOTO_HOST=https://foto.env.velarin.test\n',
+    );
+    await build({
+      configFile: path.resolve(import.meta.dirname, '..', 'vite.config.ts'),
+      envDir,
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    // The server's own environment knows nothing of them.
+    const port = await start(outDir, {});
+    const res = await get(port, '/');
+    const connect = /connect-src ([^;]*)/.exec(String(res.headers['content-security-policy']));
+    expect(connect?.[1]?.split(' ')).toEqual([
+      "'self'",
+      'https://katalog.env.velarin.test',
+      'https://foto.env.velarin.test',
+      'https://tile.openstreetmap.org',
+    ]);
+
+    // The real build's hashed files are the only ones kept for good.
+    const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
+    expect(script).toBeDefined();
+    expect((await get(port, String(script))).headers['cache-control']).toMatch(/immutable/);
+    const splash = await get(port, '/assets/branding/splash.png');
+    expect(splash.headers['cache-control']).toBe('no-cache');
+    expect(html).toMatch(/animation:[^;]*boot-fade/);
+    expect(html).not.toContain('__SPLASH_FADE__');
+  }, 120_000);
+});
