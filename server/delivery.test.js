@@ -167,7 +167,10 @@ describe('hostile paths', () => {
   });
 });
 
-/** Descriptors this process holds open on `file`. */
+/**
+ * Descriptors this process holds open on `file`.
+ * @param {string} file
+ */
 async function openDescriptors(file) {
   const names = await readdir('/proc/self/fd').catch(() => []);
   const targets = await Promise.all(
