@@ -34,6 +34,8 @@ export interface OpenOptions {
   pausedClock?: boolean;
   /** The address the app is opened at. */
   path?: string;
+  /** What `page.goto` waits for: a page whose image never arrives never fires `load`. */
+  waitUntil?: 'load' | 'domcontentloaded';
 }
 
 const CLOCK_START = new Date('2026-08-20T08:00:00+07:00');
@@ -47,6 +49,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     passSplash = true,
     pausedClock = false,
     path = '/',
+    waitUntil = 'load',
   } = options;
   await page.route(`${PHOTO_HOST}/**`, (route) =>
     photos === 'ok'
@@ -67,7 +70,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await page.clock.install({ time: CLOCK_START });
   // Far enough ahead that the clock, running since install, has not passed it yet.
   if (pausedClock) await page.clock.pauseAt(new Date(CLOCK_START.getTime() + 5000));
-  await page.goto(path);
+  await page.goto(path, { waitUntil });
   if (passSplash) await passTheSplash(page);
 }
 

@@ -1,6 +1,7 @@
 import 'virtual:m3-theme.css';
 import './ui/theme/tokens.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
@@ -10,14 +11,20 @@ import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
  * (on the page's clock); the app's splash carries on from there.
  */
 export function startApp(splashShownAt: number): void {
-  const splashElapsedMs = Math.max(0, performance.now() - splashShownAt);
-  createRoot(document.getElementById('root')!, {
+  const root = createRoot(document.getElementById('root')!, {
     // A screen whose download failed says so on screen; the app logs nothing of its own.
     onCaughtError: import.meta.env.DEV ? undefined : () => {},
-  }).render(
-    <StrictMode>
-      <VelarinCustomerApp splashElapsedMs={splashElapsedMs} startPath={location.pathname} />
-    </StrictMode>,
+  });
+  // The splash is rendered in the same step as the clock is read, so no wait falls between.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <VelarinCustomerApp
+          splashElapsedMs={Math.max(0, performance.now() - splashShownAt)}
+          startPath={location.pathname}
+        />
+      </StrictMode>,
+    ),
   );
   registerServiceWorker();
 }

@@ -14,17 +14,17 @@ const IMAGE_WAIT_MS = 500;
  */
 function splashShown(): Promise<number> {
   return new Promise((resolve) => {
-    const startedAt = performance.now();
+    // The page's background is the splash as much as its image: it shows from the first paint
+    // of either, or from now (the page is parsed, so within a frame) when none is known yet.
     const painted = performance.getEntriesByType?.('paint') ?? [];
-    // The page's background is the splash as much as its image: the first paint of either.
-    let shownAt: number | null = painted.length > 0 ? painted[0]!.startTime : null;
+    const shownAt = painted[0]?.startTime ?? performance.now();
     let observer: PerformanceObserver | null = null;
     const img = document.querySelector<HTMLImageElement>('img.boot-splash');
     const proceed = () => {
       clearTimeout(timer);
       observer?.disconnect();
       img?.removeEventListener('error', proceed);
-      resolve(shownAt ?? startedAt);
+      resolve(shownAt);
     };
     const timer = setTimeout(proceed, IMAGE_WAIT_MS);
     if (painted.some((entry) => entry.name === 'first-contentful-paint')) return proceed();
@@ -33,9 +33,7 @@ function splashShown(): Promise<number> {
     img.addEventListener('error', proceed, { once: true });
     if (typeof PerformanceObserver === 'undefined') return;
     observer = new PerformanceObserver((list) => {
-      const entries = list.getEntries();
-      if (entries.length > 0) shownAt ??= performance.now();
-      if (entries.some((entry) => entry.name === 'first-contentful-paint')) proceed();
+      if (list.getEntriesByName('first-contentful-paint').length > 0) proceed();
     });
     try {
       observer.observe({ type: 'paint', buffered: true });

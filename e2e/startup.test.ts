@@ -1,0 +1,236 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { bottomBar, openApp, TILE_HOST, TILE_PNG, watchErrors } from './support';
+
+const SPLASH = '**/assets/branding/splash.png';
+
+/** Resolves once the page has painted anything, the splash's background included. */
+async function firstPaint(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        new PerformanceObserver((list) => {
+          if (list.getEntries().length > 0) resolve();
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+test.describe('the splash hands over whatever its image does', () => {
+  const cases: { name: string; arrange: (page: Page) => Promise<() => void> }[] = [
+    { name: 'a good image', arrange: async () => () => {} },
+    {
+      name: 'a missing image (404)',
+      arrange: async (page) => {
+        await page.route(SPLASH, (route) => route.fulfill({ status: 404, body: '' }));
+        return () => {};
+      },
+    },
+    {
+      name: 'an image that fails before the script runs',
+      arrange: async (page) => {
+        await page.route(SPLASH, (route) => route.abort('connectionrefused'));
+        // The entry script arrives well after the image has failed.
+        await page.route('**/assets/index-*.js', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 400));
+          await route.continue();
+        });
+        return () => {};
+      },
+    },
+    {
+      name: 'an image that never arrives',
+      arrange: async (page) => {
+        const held: Route[] = [];
+        await page.route(SPLASH, (route) => void held.push(route));
+        return () => held.forEach((route) => void route.abort().catch(() => {}));
+      },
+    },
+  ];
+
+  for (const { name, arrange } of cases) {
+    test(`with ${name} the shell shows 1800 ms after the splash appeared`, async ({ page }) => {
+      const errors = watchErrors(page);
+      const release = await arrange(page);
+      await openApp(page, { passSplash: false, pausedClock: true, waitUntil: 'domcontentloaded' });
+      await firstPaint(page);
+      const nav = bottomBar(page);
+      await page.clock.runFor(1700);
+      await page.waitForFunction(() => !document.querySelector('.boot-splash'));
+      await expect(nav).toHaveCount(0);
+      await page.clock.runFor(150);
+      await expect(nav).toBeVisible();
+      await expect(nav.getByRole('button', { name: 'Home' })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
+      release();
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a page that appears late still shows its splash for 1800 ms, the fade finished first', async ({
+  page,
+}) => {
+  // Real time here: the fade is a CSS animation, and the point is the wait before the paint.
+  await page.addInitScript(() => {
+    const w = window as unknown as { samples: [number, number][]; handOverAt?: number };
+    w.samples = [];
+    const sample = () => {
+      const imgs = document.querySelectorAll('img[src="/assets/branding/splash.png"]');
+      const img = imgs[imgs.length - 1];
+      if (img) w.samples.push([performance.now(), Number(getComputedStyle(img).opacity)]);
+      if (w.handOverAt === undefined && document.querySelector('nav[aria-label="Navigasi utama"]'))
+        w.handOverAt = performance.now();
+      if (w.handOverAt === undefined) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.route('**/api/v1/products/coffee', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false}' }),
+  );
+  // A slow link: the page itself takes 1.5 s to arrive.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ response });
+    },
+  );
+  await page.goto('/');
+  await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+  const { paintedAt, handOverAt, samples } = await page.evaluate(() => {
+    const w = window as unknown as { samples: [number, number][]; handOverAt: number };
+    const paint = performance.getEntriesByType('paint')[0]!;
+    return { paintedAt: paint.startTime, handOverAt: w.handOverAt, samples: w.samples };
+  });
+  expect(paintedAt).toBeGreaterThan(1400);
+  // The count starts at the splash's own paint, not at the navigation.
+  expect(handOverAt - paintedAt).toBeGreaterThanOrEqual(1800 - 20);
+  expect(handOverAt - paintedAt).toBeLessThan(1800 + 1500);
+  // The fade ran its course (about 900 ms) and had ended by the hand-over.
+  const opaque = samples.find(([, opacity]) => opacity >= 0.999);
+  expect(opaque).toBeDefined();
+  expect(opaque![0] - paintedAt).toBeGreaterThan(800);
+  expect(opaque![0]).toBeLessThan(handOverAt);
+  expect(samples.some(([t, opacity]) => t > paintedAt + 300 && opacity < 0.6)).toBe(true);
+});
+
+/** Refuses the chunks matching `pattern` until `restore` is called. */
+async function cutOff(page: Page, pattern: string) {
+  const state = { down: true, refused: 0, restore: () => void (state.down = false) };
+  await page.route(pattern, (route) => {
+    if (!state.down) return route.continue();
+    state.refused++;
+    return route.abort('internetdisconnected');
+  });
+  return state;
+}
+
+test.describe('a screen whose download fails', () => {
+  test('says so in its place, the shell keeps working, and "Coba Lagi" brings it', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const network = await cutOff(page, '**/assets/CustomerOrdersScreen-*.js');
+    await openApp(page);
+    const nav = bottomBar(page);
+    await nav.getByRole('button', { name: 'Pesanan' }).click();
+    await expect(page.getByText('Gagal memuat halaman')).toBeVisible();
+    const retry = page.getByRole('button', { name: 'Coba Lagi' });
+    await expect(retry).toBeVisible();
+
+    // The bar and the other tabs carry on.
+    await nav.getByRole('button', { name: 'Kafe & Star' }).click();
+    await expect(page.getByRole('button', { name: /^IN-01/ })).toBeVisible();
+    await expect(page.getByText('Gagal memuat halaman')).toBeHidden();
+    await nav.getByRole('button', { name: 'Pesanan' }).click();
+
+    network.restore();
+    await retry.click();
+    await expect(page.getByText('Aktivitas & Pesanan Saya', { exact: true })).toBeVisible();
+    await expect(page.getByText('Gagal memuat halaman')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("the courier map's placeholder gives way to the map on reopening", async ({ page }) => {
+    const errors = watchErrors(page);
+    const network = await cutOff(page, '**/assets/CourierMap-*.js');
+    await openApp(page);
+    await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
+    const track = page.getByRole('button', { name: 'Lacak Kurir Realtime (Live GPS)' });
+    const tracking = page.getByRole('main', { name: 'Live Tracking Kurir' });
+    await track.click();
+    await expect(tracking).toBeVisible();
+    await expect.poll(() => network.refused).toBeGreaterThan(0);
+    // The cards still show around the empty map.
+    await expect(page.getByText('Estimasi Tiba dalam 7 Menit')).toBeVisible();
+    await expect(tracking.locator('.leaflet-container')).toHaveCount(0);
+
+    network.restore();
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(tracking).toHaveCount(0);
+    await track.click();
+    await expect(page.getByRole('img', { name: 'Posisi kurir' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('offline map', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit to the courier screen the same tiles show offline', async ({
+    page,
+    context,
+  }) => {
+    // The worker's own requests pass the context's routes, not the page's.
+    const asked = new Set<string>();
+    await context.route(`${TILE_HOST}/**`, (route) => {
+      asked.add(new URL(route.request().url()).pathname);
+      return route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        body: TILE_PNG,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
+    });
+    await context.route('**/api/v1/products/coffee', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false}' }),
+    );
+    await page.goto('/');
+    await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // From the second start on, the worker sees the page's requests.
+    await page.reload();
+    await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    const openMap = async () => {
+      await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
+      await page.getByRole('button', { name: 'Lacak Kurir Realtime (Live GPS)' }).click();
+      await expect(page.getByRole('img', { name: 'Posisi kurir' })).toBeVisible();
+    };
+    const loadedTiles = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
+          .filter((img) => img.complete && img.naturalWidth > 0)
+          .map((img) => new URL(img.src).pathname)
+          .sort(),
+      );
+    await openMap();
+    await expect.poll(async () => (await loadedTiles()).length).toBeGreaterThan(0);
+    const online = await loadedTiles();
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('tiles')).keys()).length))
+      .toBeGreaterThanOrEqual(online.length);
+
+    await context.unroute(`${TILE_HOST}/**`);
+    await context.route(`${TILE_HOST}/**`, (route) => route.abort('internetdisconnected'));
+    await context.setOffline(true);
+    await page.reload();
+    await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
+    await openMap();
+    await expect.poll(loadedTiles).toEqual(online);
+  });
+});
