@@ -232,6 +232,14 @@ describe('a build with its settings in an .env file', () => {
     expect((await get(port, String(script))).headers['cache-control']).toMatch(/immutable/);
     const splash = await get(port, '/assets/branding/splash.png');
     expect(splash.headers['cache-control']).toBe('no-cache');
+    // The worker's precache fetches the splash again when a new version changes it.
+    const worker = await readFile(path.join(outDir, 'sw.js'), 'utf8');
+    const revisionOf = (/** @type {string} */ url) =>
+      new RegExp(
+        `"?url"?:\\s*"${url.replace(/[.]/g, '\\.')}",\\s*"?revision"?:\\s*([^\\s,}]+)`,
+      ).exec(worker)?.[1];
+    expect(revisionOf('assets/branding/splash.png')).toMatch(/^"[0-9a-f]+"$/);
+    expect(revisionOf(String(script).slice(1))).toBe('null');
     expect(html).toMatch(/animation:[^;]*boot-fade/);
     expect(html).not.toContain('__SPLASH_FADE__');
   }, 120_000);
