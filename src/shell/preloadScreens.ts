@@ -11,8 +11,9 @@ import { SheetFrame } from '../ui/overlays/ModalSheet';
 /**
  * Fetches, once the shell is up and the page is idle, the code of the other tab roots and of
  * what the first taps open, so no tap waits for a download. Not during the splash: there it
- * would compete with what the shell's first paint needs. A failed fetch is simply tried again
- * when the screen is first used.
+ * would compete with what the shell's first paint needs. A failed preload leaves nothing
+ * behind: the screen's first render downloads it again (and if that fails too, the screen
+ * says so and offers to retry).
  */
 export function preloadScreens(): void {
   for (const c of [
