@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { bottomBar, openApp, TILE_HOST, TILE_PNG, watchErrors } from './support';
+import { bottomBar, openApp, passTheSplash, TILE_HOST, TILE_PNG, watchErrors } from './support';
 
 const SPLASH = '**/assets/branding/splash.png';
 
@@ -233,4 +233,28 @@ test.describe('offline map', () => {
     await openMap();
     await expect.poll(loadedTiles).toEqual(online);
   });
+});
+
+test('when the app code cannot be fetched the page tries again, and the shell shows', async ({
+  page,
+}) => {
+  let blocked = true;
+  let refused = 0;
+  await page.route('**/assets/bootstrap-*.js', (route) => {
+    if (!blocked) return route.continue();
+    refused++;
+    return route.abort('connectionreset');
+  });
+  let loads = 0;
+  page.on('load', () => loads++);
+  await openApp(page, { passSplash: false, waitUntil: 'load' });
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  // The page is asked for again only after a pause, not in a tight loop.
+  await page.clock.runFor(2500);
+  expect(loads).toBe(1);
+  blocked = false;
+  const reloaded = page.waitForEvent('load');
+  await page.clock.runFor(600);
+  await reloaded;
+  await passTheSplash(page);
 });

@@ -43,6 +43,19 @@ function splashShown(): Promise<number> {
   });
 }
 
+/** Wait before the page is asked for again when the app's code could not be fetched. */
+const RESTART_MS = 3000;
+
+/**
+ * The app's own code did not arrive (a link that dropped on a first visit): rather than leave
+ * the splash up for good, load the page again once the network is back.
+ */
+function restartLater(): void {
+  const reload = () => location.reload();
+  if (navigator.onLine === false) window.addEventListener('online', reload, { once: true });
+  else setTimeout(reload, RESTART_MS);
+}
+
 void splashShown().then(async (shownAt) => {
   // The shell's text needs this font at the hand-over; without the hint it would be found
   // only when that text is laid out.
@@ -53,6 +66,11 @@ void splashShown().then(async (shownAt) => {
   font.crossOrigin = '';
   font.href = fontUrl;
   document.head.append(font);
-  const { startApp } = await import('./bootstrap');
-  startApp(shownAt);
+  let app: typeof import('./bootstrap');
+  try {
+    app = await import('./bootstrap');
+  } catch {
+    return restartLater();
+  }
+  app.startApp(shownAt);
 });
