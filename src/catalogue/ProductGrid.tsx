@@ -1,15 +1,12 @@
-import { useRef, type RefObject } from 'react';
+import { useRef, type CSSProperties, type RefObject } from 'react';
 import type { CoffeeProduct } from './coffeeProduct';
+import { TILE_GAP, TILE_HEIGHT, useGridLayout } from './gridLayout';
 import { ProductCard } from './ProductCard';
 import { useVirtualRows } from './useVirtualRows';
 import styles from './ProductGrid.module.css';
 
-export const TILE_HEIGHT = 265;
-const TILE_GAP = 10;
-const COLUMNS = 2;
-const ROW_EXTENT = TILE_HEIGHT + TILE_GAP;
 /** Rendered beyond each edge of the visible part, so a quick fling shows no empty rows. */
-const OVERSCAN_PX = 3 * ROW_EXTENT;
+const OVERSCAN_ROWS = 3;
 /** A catalogue this small is rendered whole. */
 const RENDER_ALL_ROWS = 12;
 
@@ -35,19 +32,22 @@ interface Props {
 }
 
 /**
- * Two columns of 265-high tiles. A long catalogue is windowed by rows inside the page's own
+ * Two columns of 265-high tiles on a phone, more on a wider window. A long catalogue is windowed by rows inside the page's own
  * scroll container: the list keeps its full height and only rows near the view are rendered.
  */
 export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) {
   const gridRef = useRef<HTMLUListElement>(null);
-  const rowCount = Math.ceil(products.length / COLUMNS);
+  const { columns, tileHeight } = useGridLayout(gridRef, scrollRef);
+  const wide = tileHeight !== TILE_HEIGHT;
+  const rowExtent = tileHeight + TILE_GAP;
+  const rowCount = Math.ceil(products.length / columns);
   const { first, last } = useVirtualRows(scrollRef, gridRef, {
     rowCount,
-    rowExtent: ROW_EXTENT,
-    overscanPx: OVERSCAN_PX,
+    rowExtent,
+    overscanPx: OVERSCAN_ROWS * rowExtent,
     renderAllUpTo: RENDER_ALL_ROWS,
   });
-  const shown = products.slice(first * COLUMNS, last * COLUMNS);
+  const shown = products.slice(first * columns, last * columns);
 
   return (
     <ul
@@ -55,16 +55,32 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) 
       // Explicit, because some browsers drop the list role of an unstyled list.
       role="list"
       className={styles.grid}
-      style={{ height: Math.max(0, rowCount * ROW_EXTENT - TILE_GAP) }}
+      data-wide={wide ? '' : undefined}
+      style={
+        {
+          height: Math.max(0, rowCount * rowExtent - TILE_GAP),
+          ...(wide && {
+            '--columns': columns,
+            '--tile-height': `${tileHeight}px`,
+            '--tile-scale': tileHeight / TILE_HEIGHT,
+          }),
+        } as CSSProperties
+      }
     >
       {shown.map((product, i) => {
-        const index = first * COLUMNS + i;
+        const index = first * columns + i;
+        const column = index % columns;
         return (
           <li
             key={keyOf(product)}
             className={styles.tile}
-            data-column={index % COLUMNS}
-            style={{ top: Math.floor(index / COLUMNS) * ROW_EXTENT }}
+            data-column={column}
+            style={
+              {
+                top: Math.floor(index / columns) * rowExtent,
+                ...(wide && { '--column': column }),
+              } as CSSProperties
+            }
             aria-posinset={index + 1}
             aria-setsize={products.length}
           >
