@@ -20,6 +20,26 @@ export default defineConfig({
     // the offline test turns the worker on for itself.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'phone' },
+    // The accessibility walk again on a portrait tablet and in a desktop browser; the other
+    // sizes' own checks are in windowSizes.test.ts.
+    {
+      name: 'tablet',
+      testMatch: 'accessibility.test.ts',
+      use: { viewport: { width: 820, height: 1180 } },
+    },
+    {
+      name: 'desktop',
+      testMatch: 'accessibility.test.ts',
+      use: {
+        viewport: { width: 1366, height: 800 },
+        isMobile: false,
+        hasTouch: false,
+        deviceScaleFactor: 1,
+      },
+    },
+  ],
   webServer: {
     command: `node server/main.js`,
     env: { PORT: String(port), DIST_DIR: process.env.DIST_DIR ?? 'dist' },

@@ -105,7 +105,8 @@ describe('home resources', () => {
     answeredByTest();
     const { unmount } = renderHome();
     await answer(manyProducts(200));
-    expect(tracker.observers()).toEqual(['ResizeObserver watching 1']);
+    // The scroller's height for the windowing, the grid's width for its columns.
+    expect(tracker.observers()).toEqual(['ResizeObserver watching 1', 'ResizeObserver watching 1']);
     expect(tracker.listeners()).toContain('scroll on <main "Home">');
     unmount();
     expect(tracker.leftovers()).toEqual([]);

@@ -1,0 +1,283 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { bottomBar, openApp, watchErrors } from './support';
+
+const home = (page: Page) => page.getByRole('main', { name: 'Home' });
+const cards = (page: Page) => home(page).getByRole('list').getByRole('listitem');
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+interface Size {
+  name: string;
+  width: number;
+  height: number;
+  /** Product cards in one row of the home grid. */
+  columns: number;
+}
+
+const PHONE: Size = { name: 'phone', width: 412, height: 915, columns: 2 };
+const TABLET: Size = { name: 'tablet', width: 820, height: 1180, columns: 4 };
+const DESKTOP: Size = { name: 'desktop', width: 1366, height: 800, columns: 4 };
+
+/** A desktop browser: a mouse that hovers, no touch, no phone viewport. */
+const DESKTOP_DEVICE = { isMobile: false, hasTouch: false, deviceScaleFactor: 1 };
+
+const REFERENCE_CARD = { width: 185, height: 265 };
+
+function useSize(size: Size) {
+  test.use({
+    viewport: { width: size.width, height: size.height },
+    ...(size === DESKTOP ? DESKTOP_DEVICE : {}),
+  });
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+function expectCentred(box: Box, windowWidth: number) {
+  expect(Math.abs(box.x - (windowWidth - box.x - box.width))).toBeLessThanOrEqual(1);
+}
+
+/** Scroll containers that scroll sideways, other than the chip rows designed to. */
+function sidewaysScrolling(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > innerWidth) found.push(`page ${root.scrollWidth}`);
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const { overflowX } = getComputedStyle(el);
+      if (overflowX !== 'auto' && overflowX !== 'scroll') continue;
+      if (el.querySelector(':scope > [role="radiogroup"]') || el.role === 'radiogroup') continue;
+      if (el.closest('[hidden]')) continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        found.push(`${el.getAttribute('aria-label') ?? el.className}: ${el.scrollWidth}`);
+    }
+    return found;
+  });
+}
+
+/** Every screen, sheet and dialog, each reached the way a user reaches it. */
+async function walkEverything(page: Page, at: (where: string, overlay?: string) => Promise<void>) {
+  await openApp(page);
+  await at('home');
+  await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await at('home, scrolled down');
+  await bottomBar(page).getByRole('button', { name: 'Peta Asal Kopi Nusantara' }).click();
+  await expect(dialog(page, 'Peta Asal Kopi Nusantara')).toBeVisible();
+  await at('origin sheet', 'Peta Asal Kopi Nusantara');
+  await page.keyboard.press('Escape');
+  await home(page)
+    .getByRole('button', { name: 'Gayo Pantan Musara Anaerobic', exact: true })
+    .click();
+  await expect(page.getByRole('main', { name: 'Gayo Pantan Musara Anaerobic' })).toBeVisible();
+  await at('detail');
+  await page.getByRole('button', { name: /^\+ Keranjang/ }).click();
+  await page.getByRole('status').getByRole('button', { name: 'Lihat Keranjang' }).click();
+  await expect(page.getByRole('main', { name: 'Keranjang Belanja' })).toBeVisible();
+  await at('cart');
+  await page.getByRole('button', { name: 'Checkout Sekarang' }).click();
+  await expect(dialog(page, 'Pesanan Diterima!')).toBeVisible();
+  await at('checkout dialog', 'Pesanan Diterima!');
+  await dialog(page, 'Pesanan Diterima!').getByRole('button', { name: 'Lihat Pesanan' }).click();
+  await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
+  await expect(page.getByRole('main', { name: 'Aktivitas & Pesanan Saya' })).toBeVisible();
+  await at('orders');
+  await page.getByRole('tab', { name: 'Reservasi Kafe' }).click();
+  await at('bookings');
+  await page.getByRole('tab', { name: 'Belanja Biji Kopi' }).click();
+  await page.getByRole('button', { name: 'Lacak Kurir Realtime (Live GPS)' }).click();
+  await expect(page.getByRole('img', { name: 'Posisi kurir' })).toBeVisible();
+  await at('courier');
+  await bottomBar(page).getByRole('button', { name: 'Kafe & Star' }).click();
+  await page.getByRole('button', { name: /^IN-01,/ }).click();
+  await at('cafe picker');
+  await page.getByRole('button', { name: 'Lanjut Booking' }).click();
+  await expect(dialog(page, 'Pre-Order Menu (Opsional)')).toBeVisible();
+  await at('pre-order sheet', 'Pre-Order Menu (Opsional)');
+  await page.keyboard.press('Escape');
+  await bottomBar(page).getByRole('button', { name: 'Profile / More' }).click();
+  await expect(dialog(page, 'Menu & Fitur Lainnya')).toBeVisible();
+  await at('more menu', 'Menu & Fitur Lainnya');
+  await dialog(page, 'Menu & Fitur Lainnya').getByRole('button', { name: 'Akun Saya' }).click();
+  await expect(page.getByRole('main', { name: 'Akun Saya' })).toBeVisible();
+  await at('account');
+  await page.getByRole('button', { name: 'Edit Profil' }).click();
+  await expect(dialog(page, 'Edit Profil Saya')).toBeVisible();
+  await at('edit dialog', 'Edit Profil Saya');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Buku Alamat Pengiriman' }).click();
+  await expect(dialog(page, 'Daftar Alamat Pengiriman')).toBeVisible();
+  await at('address sheet', 'Daftar Alamat Pengiriman');
+}
+
+for (const size of [PHONE, TABLET, DESKTOP]) {
+  test.describe(`${size.width} × ${size.height}`, () => {
+    useSize(size);
+
+    test(`the grid shows ${size.columns} cards a row, each at least 180 px wide`, async ({
+      page,
+    }) => {
+      await openApp(page, { catalogue: 'server' });
+      await expect(cards(page).nth(size.columns)).toBeVisible();
+      const boxes = await Promise.all((await cards(page).all()).map(boxOf));
+      const firstRow = boxes.filter((b) => b.y === boxes[0]!.y);
+      expect(firstRow).toHaveLength(size.columns);
+      for (const box of boxes) {
+        expect(box.width).toBeGreaterThanOrEqual(180);
+        if (size === PHONE) expect(box.height).toBe(REFERENCE_CARD.height);
+        else
+          expect(box.height / box.width).toBeCloseTo(
+            REFERENCE_CARD.height / REFERENCE_CARD.width,
+            2,
+          );
+      }
+      const last = firstRow.at(-1)!;
+      expectCentred(
+        { ...last, x: firstRow[0]!.x, width: last.x + last.width - firstRow[0]!.x },
+        size.width,
+      );
+    });
+
+    test('sheets and dialogs are at most 640 px wide and centred; nothing scrolls sideways', async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      const sideways: string[] = [];
+      const measured: string[] = [];
+      await walkEverything(page, async (where, overlay) => {
+        // Slides and fades run on real time, not on the page clock.
+        await page.waitForTimeout(600);
+        sideways.push(...(await sidewaysScrolling(page)).map((s) => `${where}: ${s}`));
+        if (!overlay) return;
+        const box = await boxOf(dialog(page, overlay));
+        expect(box.width, overlay).toBeLessThanOrEqual(Math.min(640, size.width));
+        expectCentred(box, size.width);
+        measured.push(overlay);
+      });
+      expect(sideways).toEqual([]);
+      expect(measured).toHaveLength(6);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test.describe('wide windows', () => {
+  test('a resize re-flows a large grid and keeps the product that was at the top', async ({
+    page,
+  }) => {
+    const COUNT = 3000;
+    const products = Array.from({ length: COUNT }, (_, i) => ({
+      id: i + 1,
+      tenant: { name: 'Roastery' },
+      name: `Kopi ${i + 1}`,
+      price: 100000,
+      stock: 10,
+      description: '',
+      image: '',
+      coffee_profile: { cupping_score: 85, tasting_notes: [] },
+    }));
+    const body = JSON.stringify({ success: true, data: { data: products } });
+    await page.route('**/api/v1/products/coffee', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await openApp(page, { catalogue: 'server' });
+    await expect(home(page).getByText(`${COUNT} Produk`)).toBeVisible();
+
+    /** The first card whose top edge shows, by its position in the list. */
+    const topmost = () =>
+      home(page).evaluate((scroller) => {
+        const top = scroller.getBoundingClientRect().top;
+        const shown = [...scroller.querySelectorAll('li')]
+          .filter((li) => li.getBoundingClientRect().top >= top)
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+        return Number(shown[0]?.getAttribute('aria-posinset'));
+      });
+
+    await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.4));
+    await expect.poll(topmost).toBeGreaterThan(1000);
+    const anchor = await topmost();
+
+    for (const size of [DESKTOP, TABLET, { ...TABLET, width: 1180, height: 820 }, PHONE]) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      // The product stays at the top, give or take a row either side.
+      // Had it kept the scroll offset instead, a change of columns would move it by hundreds.
+      await expect
+        .poll(async () => Math.abs((await topmost()) - anchor), { message: size.name })
+        .toBeLessThanOrEqual(8);
+      await expect(
+        home(page).getByRole('button', { name: `Kopi ${anchor}`, exact: true }),
+      ).toBeInViewport();
+      expect(await cards(page).count()).toBeLessThan(120);
+    }
+
+    // The end of the list is still reachable after the re-flows.
+    await page.setViewportSize({ width: DESKTOP.width, height: DESKTOP.height });
+    await home(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(
+      home(page).getByRole('button', { name: `Kopi ${COUNT}`, exact: true }),
+    ).toBeInViewport();
+  });
+});
+
+test.describe('a desktop browser', () => {
+  useSize(DESKTOP);
+
+  test('the content column is centred and the bar gathers under it', async ({ page }) => {
+    await openApp(page);
+    const grid = await boxOf(home(page).getByRole('list'));
+    const bar = bottomBar(page);
+    const first = await boxOf(bar.getByRole('button', { name: 'Home' }));
+    const last = await boxOf(bar.getByRole('button', { name: 'Profile / More' }));
+    const centre = await boxOf(bar.getByRole('button', { name: 'Peta Asal Kopi Nusantara' }));
+    // The column is 840 wide, its content inset by 16 px.
+    expect(grid).toMatchObject({ x: (DESKTOP.width - 840) / 2 + 16, width: 840 - 32 });
+    expectCentred({ ...first, width: last.x + last.width - first.x }, DESKTOP.width);
+    expect(last.x + last.width - first.x).toBeLessThanOrEqual(840);
+    expectCentred(centre, DESKTOP.width);
+  });
+
+  const CONTROLS: [string, (page: Page) => Locator][] = [
+    ['a shortcut', (page) => home(page).getByRole('button', { name: 'Single Origin' })],
+    ['a category chip', (page) => home(page).getByRole('radio', { name: 'Espresso Blend' })],
+    ['a product card', (page) => cards(page).first().getByRole('button').first()],
+    ['a quick add', (page) => cards(page).first().getByRole('button').nth(1)],
+    ['a bar item', (page) => bottomBar(page).getByRole('button', { name: 'Pesanan' })],
+    [
+      'the centre button',
+      (page) => bottomBar(page).getByRole('button', { name: 'Peta Asal Kopi Nusantara' }),
+    ],
+  ];
+
+  test('every kind of control shows a hover state, and drops it when the pointer leaves', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const unchanged: string[] = [];
+    for (const [name, find] of CONTROLS) {
+      const control = find(page);
+      await control.scrollIntoViewIfNeeded();
+      const box = await boxOf(control);
+      // The pointer moves by itself, so nothing scrolls between the shots.
+      const shot = () => page.screenshot({ clip: box, animations: 'disabled' });
+      await page.mouse.move(0, 0);
+      const before = await shot();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const hovered = await shot();
+      await page.mouse.move(0, 0);
+      const after = await shot();
+      if (before.equals(hovered)) unchanged.push(name);
+      // Not compared with the first shot: a text's rasterisation may shift by a pixel once
+      // its layer has been composited.
+      expect(after.equals(hovered), `${name} after the pointer left`).toBe(false);
+    }
+    expect(unchanged).toEqual([]);
+  });
+});
