@@ -149,6 +149,8 @@ for (const size of [PHONE, TABLET, DESKTOP]) {
     test('sheets and dialogs are at most 640 px wide and centred; nothing scrolls sideways', async ({
       page,
     }) => {
+      // A walk through every screen: on a busy machine it outlasts the default time-out.
+      test.slow();
       const errors = watchErrors(page);
       const sideways: string[] = [];
       const measured: string[] = [];
@@ -245,6 +247,7 @@ test.describe('a desktop browser', () => {
   });
 
   const CONTROLS: [string, (page: Page) => Locator][] = [
+    ['the search field', (page) => home(page).getByRole('searchbox')],
     ['a shortcut', (page) => home(page).getByRole('button', { name: 'Single Origin' })],
     ['a category chip', (page) => home(page).getByRole('radio', { name: 'Espresso Blend' })],
     ['a product card', (page) => cards(page).first().getByRole('button').first()],
