@@ -146,6 +146,26 @@ for (const size of [PHONE, TABLET, DESKTOP]) {
       );
     });
 
+    test('the floor map is centred and its tables keep their size', async ({ page }) => {
+      await openApp(page);
+      await bottomBar(page).getByRole('button', { name: 'Kafe & Star' }).click();
+      const map = page.getByRole('group', { name: /^Denah / });
+      await expect(map.getByRole('button').first()).toBeVisible();
+      const box = await boxOf(map);
+      expectCentred(box, size.width);
+      const tables = await Promise.all((await map.getByRole('button').all()).map(boxOf));
+      // As on the phone: the two-seat tables 64 px square, the six-seat one wider.
+      expect(tables.map((t) => `${t.width} × ${t.height}`)).toEqual([
+        '64 × 64',
+        '64 × 64',
+        '64 × 64',
+        '90 × 64',
+      ]);
+      // A tall window keeps the phone's floor proportions; none is narrower than the phone's.
+      if (size === TABLET) expect(box.width / box.height).toBeCloseTo(380 / 571, 2);
+      expect(box.width).toBeGreaterThanOrEqual(380);
+    });
+
     test('sheets and dialogs are at most 640 px wide and centred; nothing scrolls sideways', async ({
       page,
     }) => {
