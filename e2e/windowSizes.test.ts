@@ -191,6 +191,35 @@ for (const size of [PHONE, TABLET, DESKTOP]) {
   });
 }
 
+test.describe('a phone on its side', () => {
+  useSize({ name: 'landscape phone', width: 915, height: 412, columns: 4 });
+
+  test('the floor map keeps room for its tables; the picker scrolls and books', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await bottomBar(page).getByRole('button', { name: 'Kafe & Star' }).click();
+    const map = page.getByRole('group', { name: /^Denah / });
+    await expect(map.getByRole('button').first()).toBeVisible();
+    const tables = await Promise.all((await map.getByRole('button').all()).map(boxOf));
+    for (const [i, a] of tables.entries()) {
+      for (const b of tables.slice(i + 1)) {
+        const apart =
+          a.x + a.width <= b.x ||
+          b.x + b.width <= a.x ||
+          a.y + a.height <= b.y ||
+          b.y + b.height <= a.y;
+        expect(apart).toBe(true);
+      }
+    }
+    const table = page.getByRole('button', { name: /^IN-03,/ });
+    await table.click();
+    await expect(table).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Lanjut Booking' }).click();
+    await expect(dialog(page, 'Pre-Order Menu (Opsional)')).toBeVisible();
+  });
+});
+
 test.describe('wide windows', () => {
   test('a resize re-flows a large grid and keeps the product that was at the top', async ({
     page,
