@@ -1,5 +1,6 @@
 // @ts-check
 import { chromium } from 'playwright';
+import { median } from './lighthouse.mjs';
 import { outsideImage } from './servers.mjs';
 
 const SEARCH_NAME = 'Cari kopi Gayo, Kintamani, V60...';
@@ -95,14 +96,20 @@ function longTasksBetween(page, from, to) {
 const now = (page) => page.evaluate(() => performance.now());
 
 /**
- * Runs `action` inside a Chromium trace and returns the renderer main thread's tasks.
+ * Runs `action` inside a Chromium trace and returns the renderer main thread's tasks (start
+ * and duration in milliseconds on the trace's clock) and the first contentful paint on it.
  * @param {Browser} browser
  * @param {Page} page
  * @param {() => Promise<void>} action
  */
-async function traced(browser, page, action) {
+async function tracedRaw(browser, page, action) {
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'toplevel',
+      'loading',
+    ],
   });
   let failure = null;
   try {
@@ -113,6 +120,16 @@ async function traced(browser, page, action) {
   const buffer = await browser.stopTracing();
   if (failure) throw failure;
   return mainThreadTasks(buffer);
+}
+
+/**
+ * Durations of the renderer main thread's tasks while `action` runs.
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {() => Promise<void>} action
+ */
+async function traced(browser, page, action) {
+  return (await tracedRaw(browser, page, action)).tasks.map((t) => t.dur);
 }
 
 /**
@@ -131,21 +148,21 @@ function mainThreadTasks(buffer) {
   const onMain = (/** @type {any} */ e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`);
   let tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
   if (tasks.length === 0) tasks = events.filter((e) => onMain(e) && e.name.endsWith('::RunTask'));
-  return tasks.map((e) => (e.dur ?? 0) / 1000);
-}
-
-/** @param {number[]} values */
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? /** @type {number} */ (s[mid]) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+  const paints = events
+    .filter((e) => e.name === 'firstContentfulPaint' && typeof e.ts === 'number')
+    .map((e) => e.ts / 1000);
+  return {
+    tasks: tasks.map((e) => ({ start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 })),
+    firstContentfulPaint: paints.length ? Math.min(...paints) : null,
+  };
 }
 
 /**
- * Runs in the page: scrolls the home list and returns the most DOM elements seen.
- * @param {'glide' | 'jumps'} mode
+ * Runs in the page: scrolls the home list from its top to its end in `steps` equal steps, two
+ * frames each, and returns the most DOM elements seen.
+ * @param {number} steps
  */
-async function scrollHomeList(mode) {
+async function scrollHomeList(steps) {
   const frames = (/** @type {number} */ n) =>
     new Promise((resolve) => {
       const step = () => (--n <= 0 ? resolve(undefined) : requestAnimationFrame(step));
@@ -173,16 +190,8 @@ async function scrollHomeList(mode) {
   const count = () => document.getElementsByTagName('*').length;
   let max = count();
   const end = scroller.scrollHeight - scroller.clientHeight;
-  const positions = [];
-  if (mode === 'glide') {
-    const small = scroller.clientHeight / 3;
-    for (let y = small; y < Math.min(end, scroller.clientHeight * 15); y += small)
-      positions.push(y);
-  } else {
-    for (let i = 1; i <= 120; i++) positions.push((end * i) / 120);
-  }
-  for (const y of positions) {
-    scroller.scrollTop = y;
+  for (let i = 1; i <= steps; i++) {
+    scroller.scrollTop = (end * i) / steps;
     await frames(2);
     max = Math.max(max, count());
   }
@@ -191,74 +200,112 @@ async function scrollHomeList(mode) {
   const shown = [...document.querySelectorAll('[aria-posinset]')].map((e) =>
     Number(e.getAttribute('aria-posinset')),
   );
-  return { max, end, steps: positions.length, lastShown: Math.max(0, ...shown) };
+  return { max, end, lastShown: Math.max(0, ...shown) };
 }
 
 /**
- * Runs in the page: from every keydown, the time to the first frame after the DOM changed (or,
- * when a key changes nothing, to the first frame after it). rAF runs just before that frame
- * is rendered; a message posted from it arrives once the frame's work is done.
+ * Runs in the page: for every keydown, the frames that follow it, each with what the screen
+ * shows in it. `kind` says what that is: on the home, the "N Produk" count, the list's size and
+ * the first cards rendered; on the bare page, the echoed text. The signature is read in the
+ * frame's rAF (the DOM that frame paints); a message posted from there arrives once the frame
+ * is done, which is the frame's time.
+ * @param {'home' | 'bare'} kind
  */
-function watchKeystrokes() {
+function watchKeystrokes(kind) {
   const w = /** @type {any} */ (window);
+  /** @type {{ t0: number, frames: [number, string][], before: string }[]} */
   w.__benchKeys = [];
-  const afterFrame = (/** @type {(t: number) => void} */ done) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => done(performance.now());
-      ch.port2.postMessage(0);
-    });
+  w.__benchLastChange = 0;
+  /** @type {Element | null} */
+  let countEl = null;
+  const findCount = () => {
+    if (countEl?.isConnected) return countEl;
+    countEl = null;
+    for (const el of document.querySelectorAll('span, p, div')) {
+      if (el.childElementCount === 0 && /^\d[\d.]* Produk$/.test(el.textContent ?? '')) {
+        countEl = el;
+        break;
+      }
+    }
+    return countEl;
+  };
+  const signature = () => {
+    if (kind === 'bare') return document.getElementById('out')?.textContent ?? '';
+    const cards = [...document.querySelectorAll('[aria-posinset]')]
+      .sort(
+        (a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')),
+      )
+      .slice(0, 6)
+      .map((li) => li.textContent?.slice(0, 60));
+    const size = document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? '0';
+    return [findCount()?.textContent ?? '', size, ...cards].join('|');
+  };
+  let pending = false;
+  const frame = () => {
+    pending = false;
+    const key = w.__benchKeys[w.__benchKeys.length - 1];
+    if (!key) return;
+    const sig = signature();
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => key.frames.push([performance.now(), sig]);
+    ch.port2.postMessage(0);
+  };
+  const observer = new MutationObserver(() => {
+    w.__benchLastChange = performance.now();
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(frame);
+  });
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
   document.addEventListener(
     'keydown',
     () => {
       const t0 = performance.now();
-      let changed = false;
-      /** @type {number | null} */
-      let unchangedAt = null;
-      let settled = false;
-      const finish = (/** @type {number} */ t, /** @type {boolean} */ dom) => {
-        if (settled) return;
-        settled = true;
-        observer.disconnect();
-        w.__benchKeys.push({ ms: t - t0, dom });
-      };
-      const observer = new MutationObserver(() => {
-        if (changed) return;
-        changed = true;
-        afterFrame((t) => finish(t, true));
-      });
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-      afterFrame((t) => (unchangedAt = t));
-      setTimeout(() => {
-        if (!changed && unchangedAt !== null) finish(unchangedAt, false);
-      }, 1500);
+      w.__benchKeys.push({ t0, frames: [], before: signature() });
+      w.__benchLastChange = t0;
     },
     true,
   );
 }
 
 /**
- * Types `keys` one at a time, each after the previous one's frame, and returns the times.
+ * Types `keys` one at a time, each once the screen has been still for `quietMs`, and returns
+ * for each the time from keydown to the first frame that showed its final result (and kept
+ * showing it). A key whose result equals the previous one's counts up to its first frame.
  * @param {Page} page
  * @param {string[]} keys
+ * @param {'home' | 'bare'} kind
  */
-async function timeKeystrokes(page, keys) {
-  await page.evaluate(watchKeystrokes);
+async function timeKeystrokes(page, keys, kind, quietMs = 400) {
+  await page.evaluate(watchKeystrokes, kind);
   for (let i = 0; i < keys.length; i++) {
     await page.keyboard.press(/** @type {string} */ (keys[i]));
-    await page.waitForFunction((n) => /** @type {any} */ (window).__benchKeys.length >= n, i + 1, {
-      timeout: 10_000,
-    });
-    await page.waitForTimeout(120);
+    await page.waitForFunction(
+      (q) => {
+        const w = /** @type {any} */ (window);
+        return performance.now() - w.__benchLastChange > q;
+      },
+      quietMs,
+      { timeout: 15_000, polling: 50 },
+    );
   }
-  /** @type {{ ms: number, dom: boolean }[]} */
+  /** @type {{ t0: number, frames: [number, string][], before: string }[]} */
   const marks = await page.evaluate(() => /** @type {any} */ (window).__benchKeys);
-  return marks;
+  return marks.map(({ t0, frames, before }, i) => {
+    const last = frames[frames.length - 1];
+    if (!last) throw new Error(`key ${i + 1} (${keys[i]}) was followed by no frame`);
+    const final = last[1];
+    let at = frames.length - 1;
+    while (at > 0 && frames[at - 1]?.[1] === final) at--;
+    // Nothing new to show: the first frame after the key is when its (unchanged) result shows.
+    if (final === before) at = 0;
+    return { ms: /** @type {[number, string]} */ (frames[at])[0] - t0, result: final };
+  });
 }
 
 /**
@@ -275,16 +322,25 @@ async function keystrokeFloor(context) {
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.focus('#q');
-    const marks = await timeKeystrokes(page, [...'gayo natur']);
-    return median(marks.slice(1).map((m) => m.ms));
+    const marks = await timeKeystrokes(
+      page,
+      [...TYPED, ...Array(BACKSPACES).fill('Backspace')],
+      'bare',
+    );
+    return median(marks.map((m) => m.ms));
   } finally {
     await page.close();
   }
 }
 
+const TYPED = 'gayo natur';
+const BACKSPACES = 10;
+export const SCROLL_STEPS = 250;
+
 /**
- * The home over a 10,000-product server catalogue under 4× CPU slowdown: search keystrokes,
- * DOM size and the longest task while scrolling the list to its end.
+ * The home over a 10,000-product server catalogue under 4× CPU slowdown: keystroke → results
+ * and the longest task while typing, then DOM size and tasks while scrolling the list to its
+ * end.
  * @param {Browser} browser
  * @param {string} origin
  * @param {(line: string) => void} log
@@ -317,52 +373,104 @@ export async function measureCatalogue(browser, origin, log) {
     await search.waitFor({ timeout: ACTION_TIMEOUT });
     await search.focus();
     // Typing narrows the list step by step; the backspaces widen it back to all 10,000.
-    const marks = await timeKeystrokes(page, [...'gayo natur', ...Array(10).fill('Backspace')]);
+    /** @type {{ ms: number, result: string }[]} */
+    let marks = [];
+    const typingTasks = await traced(browser, page, async () => {
+      marks = await timeKeystrokes(
+        page,
+        [...TYPED, ...Array(BACKSPACES).fill('Backspace')],
+        'home',
+      );
+    });
     const times = marks.map((m) => m.ms);
-    const unchanged = marks.filter((m) => !m.dom).length;
-    log(
-      `  keystrokes (ms): ${times.map((t) => t.toFixed(1)).join(' ')}` +
-        (unchanged ? ` (${unchanged} changed no DOM)` : ''),
-    );
+    log(`  keystroke → results (ms): ${times.map((t) => t.toFixed(0)).join(' ')}`);
+    log(`  counts shown: ${marks.map((m) => m.result.split('|', 1)[0]).join(', ')}`);
     await page.waitForFunction(() => /\b10\.?000 Produk\b/.test(document.body.innerText), null, {
       timeout: 10_000,
     });
 
-    // Scroll the home list to its end: a glide of third-of-a-screen steps over the first
-    // fifteen screens, then 120 jumps across the whole length (each lands on rows never shown).
-    /** @type {{ max: number, end: number, steps: number, lastShown: number }[]} */
-    const phases = [];
-    /** @type {{ longest: number | null, long: number }[]} */
-    const phaseTasks = [];
-    for (const mode of /** @type {const} */ (['glide', 'jumps'])) {
-      const t0 = await now(page);
-      const tasks = await traced(browser, page, async () => {
-        phases.push(await page.evaluate(scrollHomeList, mode));
-      });
-      const long = await longTasksBetween(page, t0, await now(page));
-      phaseTasks.push({ longest: tasks.length ? Math.max(...tasks) : null, long: long.length });
-    }
-    const [glide, jumps] = /** @type {[typeof phases[0], typeof phases[0]]} */ (phases);
-    const [glideTasks, jumpTasks] = /** @type {[typeof phaseTasks[0], typeof phaseTasks[0]]} */ (
-      phaseTasks
+    /** @type {{ max: number, end: number, lastShown: number } | null} */
+    let scrolled = null;
+    const scrollTasks = await traced(browser, page, async () => {
+      scrolled = await page.evaluate(scrollHomeList, SCROLL_STEPS);
+    });
+    const s = /** @type {{ max: number, end: number, lastShown: number }} */ (
+      /** @type {unknown} */ (scrolled)
     );
     log(
-      `  scrolled ${Math.round(jumps.end)} px in ${glide.steps} + ${jumps.steps} steps; ` +
-        `last card shown at the end: ${jumps.lastShown || 'none found'}`,
+      `  scrolled ${Math.round(s.end)} px in ${SCROLL_STEPS} steps; ` +
+        `last card shown at the end: ${s.lastShown || 'none found'}`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const longest = [glideTasks.longest, jumpTasks.longest].filter((x) => x !== null);
+    const bareInput = await keystrokeFloor(context);
     return {
-      keystrokeMedianMs: median(times),
-      keystrokeMaxMs: Math.max(...times),
-      keystrokeFloorMedianMs: await keystrokeFloor(context),
+      keyToResultsMedianMs: median(times),
+      keyToResultsMaxMs: Math.max(...times),
+      bareInputMedianMs: bareInput,
+      longestTypingTaskMs: longest(typingTasks),
+      typingLongTasks: typingTasks.filter((d) => d >= LONG_TASK_MS).length,
+      longestScrollTaskMs: longest(scrollTasks),
+      scrollLongTasks: scrollTasks.filter((d) => d >= LONG_TASK_MS).length,
       domElementsAfterLoad: domAfterLoad,
-      domElementsMax: Math.max(domAfterLoad, glide.max, jumps.max),
-      longestScrollTaskMs: longest.length ? Math.max(...longest) : null,
-      longestGlideTaskMs: glideTasks.longest,
-      longestJumpTaskMs: jumpTasks.longest,
-      scrollLongTasks: glideTasks.long + jumpTasks.long,
-      reachedEnd: jumps.lastShown >= 9999,
+      domElementsMax: Math.max(domAfterLoad, s.max),
+      reachedEnd: s.lastShown >= 9999,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A task this long or longer is a long task, as the browser's own long-task timing has it. */
+const LONG_TASK_MS = 50;
+
+/** @param {number[]} tasks */
+const longest = (tasks) => (tasks.length ? Math.max(...tasks) : null);
+
+/**
+ * A cold start under 4× CPU slowdown, as a new user's first visit: every main-thread task
+ * from the splash's first paint until the home is interactive (the bar is shown, the first
+ * cards can be tapped and the page has been still for a second), and what was fetched before
+ * the bar showed.
+ * @param {Browser} browser
+ * @param {string} origin
+ */
+export async function measureStartup(browser, origin) {
+  const context = await newBenchContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    /** @type {string[]} */
+    const fetched = [];
+    let barShown = false;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (!barShown && url.origin === origin) fetched.push(url.pathname);
+    });
+    /** @type {number | null} */
+    let fcp = null;
+    /** @type {{ start: number, dur: number }[]} */
+    let tasks = [];
+    const raw = await tracedRaw(browser, page, async () => {
+      await openApp(page, `${origin}/`);
+      barShown = true;
+      await page
+        .getByRole('button', { name: /^Tambah .+ ke keranjang$/ })
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(1000);
+    });
+    tasks = raw.tasks;
+    fcp = raw.firstContentfulPaint;
+    const after =
+      fcp === null ? tasks : tasks.filter((t) => t.start + t.dur >= /** @type {number} */ (fcp));
+    const durations = after.map((t) => t.dur);
+    return {
+      longestTaskMs: longest(durations),
+      longTasks: durations.filter((d) => d >= LONG_TASK_MS).length,
+      longTasksMs: durations.filter((d) => d >= LONG_TASK_MS).map((d) => Math.round(d)),
+      sawFirstPaint: fcp !== null,
+      fetched,
     };
   } finally {
     await context.close();

@@ -143,6 +143,30 @@ export function analyseBytes(dist) {
 }
 
 /**
+ * Sorts what the browser fetched (URL paths) into code (HTML, JS, CSS, with their gzip bytes
+ * from the build), fonts, and the rest (photos, the catalogue), which no budget covers.
+ * @param {string} dist
+ * @param {string[]} fetched
+ */
+export function splitFetched(dist, fetched) {
+  /** @type {Record<string, number>} */
+  const code = {};
+  /** @type {string[]} */
+  const fonts = [];
+  /** @type {string[]} */
+  const other = [];
+  for (const url of new Set(fetched)) {
+    const file = local(url) || 'index.html';
+    const full = path.join(dist, file);
+    if (/\.woff2?$/.test(file)) fonts.push(url);
+    else if (/\.(html|js|mjs|css)$/.test(file) && existsSync(full))
+      code[file] = gzipSize(readFileSync(full));
+    else other.push(url);
+  }
+  return { code, fonts, other };
+}
+
+/**
  * gzip bytes of font files given by URL path.
  * @param {string} dist
  * @param {string[]} urls
@@ -180,29 +204,22 @@ function coversCodePoint(range, cp) {
 }
 
 /**
- * The reference page: the built index.html's head (meta tags, title, the splash preload) with
- * no script, stylesheet, manifest or style of its own, and a body that holds only the splash
- * image, full-screen and cover-fit. It paints the image as soon as it arrives, without the
- * app's fade: the fastest a page showing the splash can be.
+ * The reference page: the built index.html with nothing but its splash. Its scripts, style
+ * sheets, preloads of code and the manifest are taken out; its inline style block stays byte
+ * for byte, so the server's policy (which admits that block by its hash) lets it apply and the
+ * page shows the splash as the app's own first paint does: full screen, cover-fit, on the
+ * splash background, fading in. The fastest a page showing the splash can be.
  * @param {string} dist
  * @returns {string} the page's path on the server
  */
 export function writeReferencePage(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const head = (/<head[^>]*>([\s\S]*?)<\/head>/i.exec(html)?.[1] ?? '')
+  const page = html
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
-    .replace(/<style\b[^>]*>[\s\S]*?<\/style>/gi, '')
     .replace(/<link\b[^>]*\brel=["']?(stylesheet|modulepreload|manifest|icon)["']?[^>]*>/gi, '')
-    .replace(/\n\s*\n/g, '\n')
-    .trimEnd();
-  const page = `<!doctype html>
-<html lang="id">
-  <head>${head}
-    <style>html,body{margin:0;height:100%;background:#faf8f5}img{position:fixed;inset:0;width:100%;height:100%;object-fit:cover}</style>
-  </head>
-  <body><img src="/assets/branding/splash.png" alt="" /></body>
-</html>
-`;
+    .replace(/\n\s*\n/g, '\n');
+  if (!/<img\b[^>]*splash/i.test(page)) throw new Error('index.html holds no splash image');
+  if (!/<style\b/i.test(page)) throw new Error('index.html holds no inline style for the splash');
   const name = 'bench-reference.html';
   writeFileSync(path.join(dist, name), page);
   return `/${name}`;

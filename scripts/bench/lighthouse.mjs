@@ -72,7 +72,7 @@ export async function runLighthouse(url, { chromePath, chromeFlags, timeoutMs = 
     }
     const score = lhr.categories.performance?.score;
     return {
-      score: typeof score === 'number' ? Math.round(score * 100) : null,
+      score: typeof score === 'number' ? score : null,
       fcpMs: numeric('first-contentful-paint'),
       lcpMs: numeric('largest-contentful-paint'),
       tbtMs: numeric('total-blocking-time'),
@@ -90,15 +90,19 @@ export async function runLighthouse(url, { chromePath, chromeFlags, timeoutMs = 
   }
 }
 
+/** @typedef {'score' | 'fcpMs' | 'lcpMs' | 'tbtMs' | 'cls'} Metric */
+const METRICS = /** @type {const} */ (['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls']);
+
 /**
- * The best of `runs` runs: highest score, then lowest LCP, then lowest FCP. Lighthouse's own
- * spread on one machine is a few points; the best run is the figure the page can reach.
+ * `runs` runs, each figure summarised on its own: the median, the lowest and the highest.
+ * Lighthouse simulates from the trace it observed, so a loaded machine moves every run; the
+ * median is what the page does, the spread how far one run can be trusted.
  * @param {string} url
  * @param {number} runs
  * @param {{ chromePath: string, chromeFlags: string[] }} options
  * @param {(line: string) => void} log
  */
-export async function bestLighthouse(url, runs, options, log) {
+export async function medianLighthouse(url, runs, options, log) {
   /** @type {LighthouseFigures[]} */
   const results = [];
   /** @type {unknown} */
@@ -106,7 +110,10 @@ export async function bestLighthouse(url, runs, options, log) {
   for (let i = 0; i < runs; i++) {
     try {
       const r = await runLighthouse(url, options);
-      log(`  run ${i + 1}: score ${r.score}, FCP ${fmt(r.fcpMs)}, LCP ${fmt(r.lcpMs)}`);
+      log(
+        `  run ${i + 1}: score ${r.score}, FCP ${fmt(r.fcpMs)}, LCP ${fmt(r.lcpMs)}, ` +
+          `TBT ${fmt(r.tbtMs)}`,
+      );
       results.push(r);
     } catch (e) {
       lastError = e;
@@ -114,14 +121,32 @@ export async function bestLighthouse(url, runs, options, log) {
     }
   }
   if (results.length === 0) throw lastError ?? new Error('no Lighthouse run');
-  const rank = (/** @type {number|null} */ v, worst = Infinity) => v ?? worst;
-  results.sort(
-    (a, b) =>
-      rank(b.score, -1) - rank(a.score, -1) ||
-      rank(a.lcpMs) - rank(b.lcpMs) ||
-      rank(a.fcpMs) - rank(b.fcpMs),
-  );
-  return { best: /** @type {LighthouseFigures} */ (results[0]), runs: results.length };
+  /** @param {(values: number[]) => number} pick */
+  const summary = (pick) =>
+    /** @type {Record<Metric, number|null>} */ (
+      Object.fromEntries(
+        METRICS.map((m) => {
+          const values = results.map((r) => r[m]).filter((v) => v !== null);
+          return [m, values.length ? pick(values) : null];
+        }),
+      )
+    );
+  const warnings = [...new Set(results.flatMap((r) => r.warnings))];
+  if (results.length < runs) warnings.push(`${runs - results.length} of ${runs} runs failed`);
+  return {
+    median: summary(median),
+    min: summary((v) => Math.min(...v)),
+    max: summary((v) => Math.max(...v)),
+    runs: results.map(({ warnings: _, ...figures }) => figures),
+    warnings,
+  };
+}
+
+/** @param {number[]} values */
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? /** @type {number} */ (s[mid]) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
 }
 
 /** @param {number|null} ms */
