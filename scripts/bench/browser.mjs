@@ -206,7 +206,7 @@ async function scrollHomeList(steps) {
 /**
  * Runs in the page: for every keydown, the frames that follow it, each with what the screen
  * shows in it. `kind` says what that is: on the home, the "N Produk" count, the list's size and
- * the first cards rendered; on the bare page, the echoed text. The signature is read in the
+ * the cards in the window; on the bare page, the echoed text. The signature is read in the
  * frame's rAF (the DOM that frame paints); a message posted from there arrives once the frame
  * is done, which is the frame's time.
  * @param {'home' | 'bare'} kind
@@ -231,11 +231,23 @@ function watchKeystrokes(kind) {
   };
   const signature = () => {
     if (kind === 'bare') return document.getElementById('out')?.textContent ?? '';
-    const cards = [...document.querySelectorAll('[aria-posinset]')]
+    // The cards a person sees: those that reach into the visible part of their scroller.
+    const items = [...document.querySelectorAll('[aria-posinset]')];
+    let view = { top: 0, bottom: innerHeight };
+    for (let el = items[0]?.parentElement ?? null; el; el = el.parentElement) {
+      if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
+        view = el.getBoundingClientRect();
+        break;
+      }
+    }
+    const cards = items
+      .filter((li) => {
+        const r = li.getBoundingClientRect();
+        return r.bottom > view.top && r.top < view.bottom;
+      })
       .sort(
         (a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')),
       )
-      .slice(0, 6)
       .map((li) => li.textContent?.slice(0, 60));
     const size = document.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? '0';
     return [findCount()?.textContent ?? '', size, ...cards].join('|');
@@ -440,26 +452,41 @@ export async function measureStartup(browser, origin) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    /** @type {string[]} */
-    const fetched = [];
-    let barShown = false;
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (!barShown && url.origin === origin) fetched.push(url.pathname);
-    });
+    // The moment the bar enters the page, in the page's own clock, to cut the fetch list at.
+    await page.addInitScript((name) => {
+      const w = /** @type {any} */ (window);
+      const seen = () => document.querySelector(`nav[aria-label="${name}"]`) !== null;
+      const observer = new MutationObserver(() => {
+        if (w.__benchBarAt === undefined && seen()) {
+          w.__benchBarAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    }, BAR_NAME);
     /** @type {number | null} */
     let fcp = null;
     /** @type {{ start: number, dur: number }[]} */
     let tasks = [];
     const raw = await tracedRaw(browser, page, async () => {
       await openApp(page, `${origin}/`);
-      barShown = true;
       await page
         .getByRole('button', { name: /^Tambah .+ ke keranjang$/ })
         .first()
         .waitFor({ timeout: 15_000 });
       await page.waitForTimeout(1000);
     });
+    /** @type {string[]} */
+    const fetched = await page.evaluate((o) => {
+      const barAt = /** @type {any} */ (window).__benchBarAt ?? Infinity;
+      return [
+        '/',
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < barAt && new URL(e.name).origin === o)
+          .map((e) => new URL(e.name).pathname),
+      ];
+    }, origin);
     tasks = raw.tasks;
     fcp = raw.firstContentfulPaint;
     const after =

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 
 /** Rows `first` (inclusive) to `last` (exclusive). */
 export interface RowRange {
@@ -36,7 +43,22 @@ export interface VirtualRowsOptions {
   readonly overscanPx: number;
   /** Up to this many rows are all rendered: too few to be worth windowing. */
   readonly renderAllUpTo: number;
+  /**
+   * The list shown, by identity. A new list (the first, or a search's result) renders only
+   * the rows in view at first; the overscan follows after that frame, in a background render.
+   */
+  readonly items?: unknown;
 }
+
+interface Rows {
+  /** With the overscan. */
+  readonly range: RowRange;
+  /** Only the rows that meet the view. */
+  readonly inView: RowRange;
+}
+
+const NO_ROWS: Rows = { range: { first: 0, last: 0 }, inView: { first: 0, last: 0 } };
+const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
 
 /**
  * Windows a grid that lives inside a larger scroll container: only the rows near the visible
@@ -45,10 +67,13 @@ export interface VirtualRowsOptions {
 export function useVirtualRows(
   scrollRef: RefObject<HTMLElement | null>,
   gridRef: RefObject<HTMLElement | null>,
-  { rowCount, rowExtent, overscanPx, renderAllUpTo }: VirtualRowsOptions,
+  { rowCount, rowExtent, overscanPx, renderAllUpTo, items }: VirtualRowsOptions,
 ): RowRange {
   const windowed = rowCount > renderAllUpTo;
-  const [range, setRange] = useState<RowRange>({ first: 0, last: 0 });
+  const [rows, setRows] = useState<Rows>(NO_ROWS);
+  // The list whose overscan rows are rendered; until it is the shown one, only rows in view are.
+  const [widened, setWidened] = useState<unknown>(NO_LIST);
+  const narrow = widened !== items;
 
   // Where the grid sits and how much of it shows, read at scroll and resize time, when reading
   // is cheap. A new list (every search keystroke) then needs no layout read at all: reading
@@ -63,25 +88,53 @@ export function useVirtualRows(
     if (!windowed || !scroller || !grid) return;
     const apply = (metrics: ViewMetrics) => {
       view.current = metrics;
-      const next = visibleRowRange({ ...metrics, rowCount, rowExtent, overscanPx });
-      setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
+      const w = { ...metrics, rowCount, rowExtent };
+      const next = {
+        range: visibleRowRange({ ...w, overscanPx }),
+        inView: visibleRowRange({ ...w, overscanPx: 0 }),
+      };
+      setRows((prev) =>
+        sameRange(prev.range, next.range) && sameRange(prev.inView, next.inView) ? prev : next,
+      );
     };
     const measure = () => apply(readMetrics(scroller, grid));
+    // Rows entering while scrolling are rendered in slices between frames: a long jump brings
+    // a screenful of new cards, which rendered in one go would hold the page for a while.
+    const onScroll = () => {
+      const metrics = readMetrics(scroller, grid);
+      startTransition(() => apply(metrics));
+    };
     if (view.current) apply(view.current);
     else measure();
-    scroller.addEventListener('scroll', measure, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     // A hidden tab measures 0 high; showing it again, or turning the phone, resizes it.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', measure);
+      scroller.removeEventListener('scroll', onScroll);
       observer?.disconnect();
     };
   }, [scrollRef, gridRef, windowed, rowCount, rowExtent, overscanPx]);
 
+  useEffect(() => {
+    if (!narrow || !windowed) return;
+    // After the frame that shows the rows in view, so their paint does not wait for the rest.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setWidened(items)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [narrow, windowed, items]);
+
   if (!windowed) return { first: 0, last: rowCount };
-  return { first: Math.min(range.first, rowCount), last: Math.min(range.last, rowCount) };
+  const shown = narrow ? rows.inView : rows.range;
+  return { first: Math.min(shown.first, rowCount), last: Math.min(shown.last, rowCount) };
 }
+
+const NO_LIST = Symbol('no list');
 
 type ViewMetrics = Pick<RowWindow, 'scrollTop' | 'viewportHeight' | 'gridTop'>;
 
