@@ -452,17 +452,19 @@ export async function measureStartup(browser, origin) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // The moment the bar enters the page, in the page's own clock, to cut the fetch list at.
+    // The moment the bar is first painted visible, in the page's own clock, to cut the fetch
+    // list at (the shell may be in the page, out of sight, before that).
     await page.addInitScript((name) => {
       const w = /** @type {any} */ (window);
-      const seen = () => document.querySelector(`nav[aria-label="${name}"]`) !== null;
-      const observer = new MutationObserver(() => {
-        if (w.__benchBarAt === undefined && seen()) {
-          w.__benchBarAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { subtree: true, childList: true });
+      const check = () => {
+        const bar = document.querySelector(`nav[aria-label="${name}"]`);
+        const shown =
+          bar instanceof HTMLElement &&
+          bar.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        if (shown) w.__benchBarAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
     }, BAR_NAME);
     /** @type {number | null} */
     let fcp = null;

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useRef } from 'react';
 import { whenIdle } from '../platform/idle';
 import { CartManager } from '../ordering/cartManager';
 import { LazyCartScreen, LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
@@ -6,6 +6,7 @@ import { GrindType } from '../ordering/grindType';
 import { useCart } from '../ordering/useCart';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { useNavigator, useRootNavigator } from '../ui/navigation/context';
+import { OffstageContext, useStagedParts } from '../ui/offstage';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { CategoryChips } from './CategoryChips';
 import type { CoffeeProduct } from './coffeeProduct';
@@ -59,6 +60,8 @@ export function HomeMarketplaceScreen({
   const scrollRef = useRef<HTMLElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const { refreshing } = usePullToRefresh(scrollRef, indicatorRef, loadProducts);
+  // Built behind the splash: the top, then the shortcuts and chips, then the grid.
+  const parts = useStagedParts(3);
 
   // The field shows each keystroke at once; the grid follows in a background render, so
   // typing stays smooth over a large catalogue.
@@ -76,17 +79,19 @@ export function HomeMarketplaceScreen({
     [navigator],
   );
 
-  // The link is acted on once, against the first catalogue that comes in.
+  // The link is acted on once, against the first catalogue that comes in, and only once the
+  // home is on screen, so the detail slides in where it can be seen.
+  const offstage = useContext(OffstageContext);
   const linkHandled = useRef(false);
   useEffect(() => {
-    if (!productLink || linkHandled.current || status !== 'ready') return;
+    if (!productLink || linkHandled.current || status !== 'ready' || offstage) return;
     linkHandled.current = true;
     const product =
       productLink.kind === 'product' ? products.find((p) => p.id === productLink.id) : undefined;
     if (product) openProduct(product);
     else showSnackBar({ text: 'Produk tidak ditemukan' });
     onProductLinkDone?.();
-  }, [productLink, status, products, openProduct, onProductLinkDone]);
+  }, [productLink, status, offstage, products, openProduct, onProductLinkDone]);
 
   const quickAdd = useCallback((product: CoffeeProduct) => {
     CartManager.addItem(product, GrindType.medium, 1);
@@ -122,19 +127,23 @@ export function HomeMarketplaceScreen({
         />
         <WalletCard />
         <PromoBanner />
-        <HomeShortcuts
-          onSingleOrigin={() => applyFilter('Single Origin')}
-          onOriginMap={openOriginSheet}
-          onGreenBean={() => applyFilter('Green Bean')}
-          onBooking={() => onSwitchTab?.(CAFE_TAB)}
-        />
-        <OriginBanner onOpen={openOriginSheet} />
-        <CategoryChips selected={selectedCategory} onSelect={applyFilter} />
-        <div className={styles.sectionTitle}>
-          <h2 className={styles.sectionHeading}>Rekomendasi Biji Kopi</h2>
-          <span className={styles.count}>{filteredProducts.length} Produk</span>
-        </div>
-        {status === 'loading' ? (
+        {parts >= 2 && (
+          <>
+            <HomeShortcuts
+              onSingleOrigin={() => applyFilter('Single Origin')}
+              onOriginMap={openOriginSheet}
+              onGreenBean={() => applyFilter('Green Bean')}
+              onBooking={() => onSwitchTab?.(CAFE_TAB)}
+            />
+            <OriginBanner onOpen={openOriginSheet} />
+            <CategoryChips selected={selectedCategory} onSelect={applyFilter} />
+            <div className={styles.sectionTitle}>
+              <h2 className={styles.sectionHeading}>Rekomendasi Biji Kopi</h2>
+              <span className={styles.count}>{filteredProducts.length} Produk</span>
+            </div>
+          </>
+        )}
+        {parts < 3 ? null : status === 'loading' ? (
           <div className={styles.loading}>
             <span role="progressbar" aria-label="Memuat produk" className={styles.spinner} />
           </div>

@@ -6,6 +6,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
+import { afterNextFrame } from '../platform/idle';
 
 /** Rows `first` (inclusive) to `last` (exclusive). */
 export interface RowRange {
@@ -119,14 +120,7 @@ export function useVirtualRows(
   useEffect(() => {
     if (!narrow || !windowed) return;
     // After the frame that shows the rows in view, so their paint does not wait for the rest.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setWidened(items)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => startTransition(() => setWidened(items)));
   }, [narrow, windowed, items]);
 
   if (!windowed) return { first: 0, last: rowCount };

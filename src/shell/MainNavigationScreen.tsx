@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
@@ -14,7 +14,7 @@ import { notifyLayoutChanged } from '../ui/snackbar/snackAnchor';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSheet';
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
-import { whenIdle } from '../platform/idle';
+import { afterNextFrame, whenIdle } from '../platform/idle';
 import { preloadScreens } from './preloadScreens';
 import { ShellController } from './shellController';
 import { useAddressBar } from './useAddressBar';
@@ -25,10 +25,30 @@ export const BOOKING_DATE = '20 Ags 2026';
 export const TIME_SLOT = '15:00 - 17:00';
 
 /**
+ * How much of the shell is rendered: 0 the frame and bar, 1 the shown tab, then one more tab
+ * a step, so no step renders more than one tab's screen.
+ */
+const FRAME_ONLY = 0;
+const SHOWN_TAB = 1;
+
+/** Back while the shell is out of sight: not its to take. */
+const ignoreBack = () => false;
+
+interface Props {
+  productLink?: ProductLink | null;
+  /**
+   * False while the shell is built behind the splash: it then renders in steps, a frame
+   * apart, so no step holds the page for long, and leaves the other tabs, the preloading of
+   * screens, back and the address bar for when it is on screen.
+   */
+  revealed?: boolean;
+}
+
+/**
  * The four-tab shell. All four tab stacks are created at once and kept alive; the bar selects
  * tabs, the centre button opens the origin sheet and the last item the more menu.
  */
-export function MainNavigationScreen({ productLink = null }: { productLink?: ProductLink | null }) {
+export function MainNavigationScreen({ productLink = null, revealed = true }: Props) {
   const root = useRootNavigator();
   const [linkPending, setLinkPending] = useState(productLink !== null);
   // Created once; the roots start their own work (the catalogue load) at once.
@@ -55,11 +75,16 @@ export function MainNavigationScreen({ productLink = null }: { productLink?: Pro
   );
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
   const { tabs, onTabTapped } = shell;
+  const [stage, setStage] = useState(revealed ? SHOWN_TAB : FRAME_ONLY);
+  useEffect(() => {
+    if (stage >= tabs.length || (stage >= SHOWN_TAB && !revealed)) return;
+    return afterNextFrame(() => startTransition(() => setStage((s) => s + 1)));
+  }, [stage, revealed, tabs.length]);
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
-  useEffect(() => whenIdle(preloadScreens), []);
-  useAddressBar(shell, !linkPending);
+  useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
+  useAddressBar(shell, revealed && !linkPending);
 
-  useBackHandler(shell.back);
+  useBackHandler(revealed ? shell.back : ignoreBack);
   useEffect(
     () => () => {
       // A page still sliding when the shell goes would keep its transition timer.
@@ -96,7 +121,13 @@ export function MainNavigationScreen({ productLink = null }: { productLink?: Pro
       <div className={styles.tabs}>
         <ActiveNavigatorContext.Provider value={shell.getCurrentTab}>
           {tabs.map((tab, i) => (
-            <TabSlot key={i} navigator={tab} shown={i === currentIndex} />
+            <TabSlot
+              key={i}
+              navigator={tab}
+              shown={i === currentIndex}
+              // A tab chosen before its step comes renders at once.
+              rendered={stage > i || (stage >= SHOWN_TAB && i === currentIndex)}
+            />
           ))}
         </ActiveNavigatorContext.Provider>
         <SnackbarHost />
@@ -111,15 +142,21 @@ export function MainNavigationScreen({ productLink = null }: { productLink?: Pro
   );
 }
 
-/**
- * One tab's stack. The shown tab renders with the shell; the hidden ones follow in a
- * background render straight after, so the hand-over frame does not wait for four screens.
- */
-function TabSlot({ navigator, shown }: { navigator: Navigator; shown: boolean }) {
-  const rendered = useDeferredValue(true, shown);
+/** One tab's stack; once rendered it stays mounted, out of sight while another tab shows. */
+function TabSlot({
+  navigator,
+  shown,
+  rendered,
+}: {
+  navigator: Navigator;
+  shown: boolean;
+  rendered: boolean;
+}) {
+  const [kept, setKept] = useState(rendered);
+  if (rendered && !kept) setKept(true);
   return (
     <div className={styles.tab} hidden={!shown}>
-      {(rendered || shown) && <NavigatorView navigator={navigator} />}
+      {(rendered || kept) && <NavigatorView navigator={navigator} />}
     </div>
   );
 }

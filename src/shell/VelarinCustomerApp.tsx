@@ -1,38 +1,85 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type AnimationEvent } from 'react';
 import { prefetchCatalogue } from '../catalogue/cataloguePrefetch';
 import { parseProductPath, type ProductLink } from '../catalogue/productLink';
+import { afterNextFrame } from '../platform/idle';
 import { LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { installBackGuard } from '../ui/navigation/backHistory';
 import { BackHandlerChain, handleBack } from '../ui/navigation/backDispatcher';
 import { BackHandlerContext, RootNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
+import { OffstageContext } from '../ui/offstage';
 import { MainNavigationScreen } from './MainNavigationScreen';
 import { SplashScreen } from './SplashScreen';
+import styles from './VelarinCustomerApp.module.css';
 
 export const SHELL_FADE_MS = 400;
 
 /**
- * Creates the root stack with the splash, which replaces itself with the shell; a product
- * link the app was opened with is handed to the shell.
+ * Creates the root stack with the start screen: the splash, then the shell; a product link the
+ * app was opened with is handed to the shell.
  */
 export function createRootNavigator(
   splashElapsedMs = 0,
   productLink: ProductLink | null = null,
 ): Navigator {
-  const handOver = () => {
-    // Only the splash itself may be replaced, and only once.
-    if (!root.isRoot(splashId)) return;
-    root.replace(() => <MainNavigationScreen productLink={productLink} />, {
-      transition: 'fade',
-      durationMs: SHELL_FADE_MS,
-    });
-  };
-  const root: Navigator = new Navigator(() => (
-    <SplashScreen elapsedMs={splashElapsedMs} onHandOver={handOver} />
+  return new Navigator(() => (
+    <StartScreen splashElapsedMs={splashElapsedMs} productLink={productLink} />
   ));
-  const splashId = root.top.id;
-  return root;
+}
+
+type StartPhase = 'splash' | 'fading' | 'shell';
+
+/**
+ * The splash with the shell built behind it while it shows: at the hand-over the shell only
+ * fades in over the splash (400 ms, as a page fade does), and the splash goes once it is
+ * covered. Built out of sight it is neither seen, nor reachable by touch, keyboard or screen
+ * reader.
+ */
+function StartScreen({
+  splashElapsedMs,
+  productLink,
+}: {
+  splashElapsedMs: number;
+  productLink: ProductLink | null;
+}) {
+  const [phase, setPhase] = useState<StartPhase>('splash');
+  const [building, setBuilding] = useState(false);
+  // After the splash's own first frame, and at low priority, so it never delays that frame.
+  useEffect(() => afterNextFrame(() => startTransition(() => setBuilding(true))), []);
+  const handOver = () => setPhase((p) => (p === 'splash' ? 'fading' : p));
+  useEffect(() => {
+    if (phase !== 'fading') return;
+    // In case the fade's end is never reported (a page in the background runs no animation).
+    const timer = setTimeout(() => setPhase('shell'), SHELL_FADE_MS + 80);
+    return () => clearTimeout(timer);
+  }, [phase]);
+  const onAnimationEnd = (e: AnimationEvent) => {
+    if (e.target === e.currentTarget) setPhase('shell');
+  };
+  const hidden = phase === 'splash';
+  return (
+    <>
+      {phase !== 'shell' && <SplashScreen elapsedMs={splashElapsedMs} onHandOver={handOver} />}
+      {(building || !hidden) && (
+        <div
+          className={styles.shell}
+          data-phase={phase}
+          style={{
+            animationDuration: `${SHELL_FADE_MS}ms`,
+            visibility: hidden ? 'hidden' : undefined,
+          }}
+          aria-hidden={hidden || undefined}
+          inert={hidden}
+          onAnimationEnd={onAnimationEnd}
+        >
+          <OffstageContext.Provider value={hidden}>
+            <MainNavigationScreen productLink={productLink} revealed={!hidden} />
+          </OffstageContext.Provider>
+        </div>
+      )}
+    </>
+  );
 }
 
 interface Props {
