@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getFallbackProducts } from '../catalogue/builtInCatalogue';
 import { ApiService } from '../catalogue/catalogueService';
-import { VelarinCustomerApp } from './VelarinCustomerApp';
+import { SHELL_FADE_MS, VelarinCustomerApp } from './VelarinCustomerApp';
 
 describe('start-up', () => {
   beforeEach(() => {
@@ -27,6 +27,32 @@ describe('start-up', () => {
     // A second hand-over would put a second shell on screen.
     expect(screen.getAllByRole('navigation', { name: 'Navigasi utama' })).toHaveLength(1);
     await act(async () => vi.advanceTimersByTime(5000));
+    expect(screen.getAllByRole('navigation', { name: 'Navigasi utama' })).toHaveLength(1);
+  });
+
+  it('builds the shell behind the splash out of reach, and drops the splash once it is covered', async () => {
+    // The build goes a frame at a time, each step's effects once the previous one is in.
+    const frames = async (ms: number) => {
+      for (let t = 0; t < ms; t += 50) await act(() => vi.advanceTimersByTimeAsync(50));
+    };
+    const { container } = render(<VelarinCustomerApp />);
+    const splash = () => container.querySelector('img[src="/assets/branding/splash.png"]');
+    await frames(1000);
+    // Built, with the home's search field, but neither seen nor reachable.
+    expect(container.querySelector('nav')).not.toBeNull();
+    expect(container.querySelector('input[type="search"]')).not.toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Navigasi utama' })).toBeNull();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(container.querySelector('nav')?.closest('[inert]')).not.toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(800));
+    expect(screen.getByRole('navigation', { name: 'Navigasi utama' })).toBeInTheDocument();
+    expect(screen.getByRole('searchbox')).not.toHaveAttribute('inert');
+    expect(container.querySelector('[inert]')).toBeNull();
+    // Still painted under the fade.
+    expect(splash()).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(SHELL_FADE_MS + 100));
+    expect(splash()).toBeNull();
     expect(screen.getAllByRole('navigation', { name: 'Navigasi utama' })).toHaveLength(1);
   });
 });
