@@ -80,7 +80,9 @@ test('a page that appears late still shows its splash for 1800 ms, the fade fini
       const imgs = document.querySelectorAll('img[src="/assets/branding/splash.png"]');
       const img = imgs[imgs.length - 1];
       if (img) w.samples.push([performance.now(), Number(getComputedStyle(img).opacity)]);
-      if (w.handOverAt === undefined && document.querySelector('nav[aria-label="Navigasi utama"]'))
+      // The shell may be in the page, out of sight, before the hand-over shows it.
+      const nav = document.querySelector('nav[aria-label="Navigasi utama"]');
+      if (w.handOverAt === undefined && nav?.checkVisibility({ visibilityProperty: true }))
         w.handOverAt = performance.now();
       if (w.handOverAt === undefined) requestAnimationFrame(sample);
     };

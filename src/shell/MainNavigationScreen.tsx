@@ -75,10 +75,17 @@ export function MainNavigationScreen({ productLink = null, revealed = true }: Pr
   );
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
   const { tabs, onTabTapped } = shell;
-  const [stage, setStage] = useState(revealed ? SHOWN_TAB : FRAME_ONLY);
+  const [built, setBuilt] = useState(revealed ? SHOWN_TAB : FRAME_ONLY);
+  // On screen, the shown tab is there at once, however far the steps had come (frames do not
+  // run in a page in the background).
+  const stage = revealed ? Math.max(built, SHOWN_TAB) : built;
   useEffect(() => {
     if (stage >= tabs.length || (stage >= SHOWN_TAB && !revealed)) return;
-    return afterNextFrame(() => startTransition(() => setStage((s) => s + 1)));
+    const next = () => startTransition(() => setBuilt(stage + 1));
+    // The shown tab is laid out, so it waits for a frame of its own; the others are hidden,
+    // and need only a render of their own each.
+    if (stage === FRAME_ONLY) return afterNextFrame(next);
+    next();
   }, [stage, revealed, tabs.length]);
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);

@@ -5,15 +5,16 @@ import { afterNextFrame } from '../platform/idle';
 export const OffstageContext = createContext(false);
 
 /**
- * How many of a screen's `parts` it renders: all of them at once on screen; built out of
- * sight, one more each frame, so that no single step has the whole screen to lay out.
+ * How many of a screen's `parts` it renders: all of them on screen; built out of sight, one
+ * more each frame, so that no single step has the whole screen to lay out. Once the screen is
+ * on screen, whatever was left renders at once.
  */
 export function useStagedParts(parts: number): number {
   const offstage = useContext(OffstageContext);
-  const [shown, setShown] = useState(offstage ? 1 : parts);
+  const [built, setBuilt] = useState(offstage ? 1 : parts);
   useEffect(() => {
-    if (shown >= parts) return;
-    return afterNextFrame(() => startTransition(() => setShown((n) => n + 1)));
-  }, [shown, parts]);
-  return shown;
+    if (!offstage || built >= parts) return;
+    return afterNextFrame(() => startTransition(() => setBuilt(built + 1)));
+  }, [offstage, built, parts]);
+  return offstage ? built : parts;
 }
