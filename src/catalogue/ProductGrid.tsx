@@ -57,6 +57,7 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) 
       role="list"
       className={styles.grid}
       data-wide={wide ? '' : undefined}
+      data-windowed={rowCount > RENDER_ALL_ROWS ? '' : undefined}
       style={
         {
           height: Math.max(0, rowCount * rowExtent - TILE_GAP),
