@@ -80,6 +80,8 @@ export function useVirtualRows(
   // is cheap. A new list (every search keystroke) then needs no layout read at all: reading
   // positions right after the grid changed would force the whole page to be laid out first.
   const view = useRef<ViewMetrics | null>(null);
+  // The rows the last commit rendered, for the scroll handler to tell a jump from a glide.
+  const rendered = useRef<RowRange>({ first: 0, last: 0 });
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
@@ -87,23 +89,34 @@ export function useVirtualRows(
     // the screen), the container's own ref is not attached yet at this point.
     const scroller = scrollRef.current ?? (grid ? scrollingAncestor(grid) : null);
     if (!windowed || !scroller || !grid) return;
-    const apply = (metrics: ViewMetrics) => {
-      view.current = metrics;
+    const rowsAt = (metrics: ViewMetrics): Rows => {
       const w = { ...metrics, rowCount, rowExtent };
-      const next = {
+      return {
         range: visibleRowRange({ ...w, overscanPx }),
         inView: visibleRowRange({ ...w, overscanPx: 0 }),
       };
+    };
+    const apply = (metrics: ViewMetrics, next = rowsAt(metrics)) => {
+      view.current = metrics;
       setRows((prev) =>
         sameRange(prev.range, next.range) && sameRange(prev.inView, next.inView) ? prev : next,
       );
     };
     const measure = () => apply(readMetrics(scroller, grid));
-    // Rows entering while scrolling are rendered in slices between frames: a long jump brings
-    // a screenful of new cards, which rendered in one go would hold the page for a while.
+    // Gliding, the overscan already shows what comes into view, and the rows entering it are
+    // rendered in slices between frames. A jump past the rendered rows shows the rows in view
+    // at once and the overscan after that frame: a screenful of new cards in one go would hold
+    // the page for a while.
     const onScroll = () => {
       const metrics = readMetrics(scroller, grid);
-      startTransition(() => apply(metrics));
+      const next = rowsAt(metrics);
+      const { first, last } = rendered.current;
+      if (next.inView.first >= first && next.inView.last <= last) {
+        startTransition(() => apply(metrics, next));
+      } else {
+        setWidened(NO_LIST);
+        apply(metrics, next);
+      }
     };
     if (view.current) apply(view.current);
     else measure();
@@ -123,9 +136,13 @@ export function useVirtualRows(
     return afterNextFrame(() => startTransition(() => setWidened(items)));
   }, [narrow, windowed, items]);
 
-  if (!windowed) return { first: 0, last: rowCount };
-  const shown = narrow ? rows.inView : rows.range;
-  return { first: Math.min(shown.first, rowCount), last: Math.min(shown.last, rowCount) };
+  const range = !windowed ? { first: 0, last: rowCount } : narrow ? rows.inView : rows.range;
+  const first = Math.min(range.first, rowCount);
+  const last = Math.min(range.last, rowCount);
+  useLayoutEffect(() => {
+    rendered.current = { first, last };
+  }, [first, last]);
+  return { first, last };
 }
 
 const NO_LIST = Symbol('no list');
