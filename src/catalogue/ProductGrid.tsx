@@ -46,7 +46,6 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) 
     rowExtent,
     overscanPx: OVERSCAN_ROWS * rowExtent,
     renderAllUpTo: RENDER_ALL_ROWS,
-    items: products,
   });
   const shown = products.slice(first * columns, last * columns);
 

@@ -44,11 +44,6 @@ export interface VirtualRowsOptions {
   readonly overscanPx: number;
   /** Up to this many rows are all rendered: too few to be worth windowing. */
   readonly renderAllUpTo: number;
-  /**
-   * The list shown, by identity. A new list (the first, or a search's result) renders only
-   * the rows in view at first; the overscan follows after that frame, in a background render.
-   */
-  readonly items?: unknown;
 }
 
 interface Rows {
@@ -68,13 +63,14 @@ const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last ==
 export function useVirtualRows(
   scrollRef: RefObject<HTMLElement | null>,
   gridRef: RefObject<HTMLElement | null>,
-  { rowCount, rowExtent, overscanPx, renderAllUpTo, items }: VirtualRowsOptions,
+  { rowCount, rowExtent, overscanPx, renderAllUpTo }: VirtualRowsOptions,
 ): RowRange {
   const windowed = rowCount > renderAllUpTo;
   const [rows, setRows] = useState<Rows>(NO_ROWS);
-  // The list whose overscan rows are rendered; until it is the shown one, only rows in view are.
-  const [widened, setWidened] = useState<unknown>(NO_LIST);
-  const narrow = widened !== items;
+  // At first, and after a jump, only the rows in view are rendered; the overscan follows after
+  // that frame. A search's new list keeps the overscan: rendering it in two steps only added
+  // tasks while typing, the result showing no sooner.
+  const [overscanShown, setOverscanShown] = useState(false);
 
   // Where the grid sits and how much of it shows, read at scroll and resize time, when reading
   // is cheap. A new list (every search keystroke) then needs no layout read at all: reading
@@ -114,7 +110,7 @@ export function useVirtualRows(
       if (next.inView.first >= first && next.inView.last <= last) {
         startTransition(() => apply(metrics, next));
       } else {
-        setWidened(NO_LIST);
+        setOverscanShown(false);
         apply(metrics, next);
       }
     };
@@ -131,12 +127,12 @@ export function useVirtualRows(
   }, [scrollRef, gridRef, windowed, rowCount, rowExtent, overscanPx]);
 
   useEffect(() => {
-    if (!narrow || !windowed) return;
+    if (overscanShown || !windowed) return;
     // After the frame that shows the rows in view, so their paint does not wait for the rest.
-    return afterNextFrame(() => startTransition(() => setWidened(items)));
-  }, [narrow, windowed, items]);
+    return afterNextFrame(() => startTransition(() => setOverscanShown(true)));
+  }, [overscanShown, windowed]);
 
-  const range = !windowed ? { first: 0, last: rowCount } : narrow ? rows.inView : rows.range;
+  const range = !windowed ? { first: 0, last: rowCount } : overscanShown ? rows.range : rows.inView;
   const first = Math.min(range.first, rowCount);
   const last = Math.min(range.last, rowCount);
   useLayoutEffect(() => {
@@ -144,8 +140,6 @@ export function useVirtualRows(
   }, [first, last]);
   return { first, last };
 }
-
-const NO_LIST = Symbol('no list');
 
 type ViewMetrics = Pick<RowWindow, 'scrollTop' | 'viewportHeight' | 'gridTop'>;
 
