@@ -29,7 +29,7 @@ const PHOTOS = [
 
 /**
  * `count` distinct, valid product objects, as the catalogue server would list them: the keys a
- * product card shows, with short values, so 10,000 of them stay under the app's 4 MiB answer
+ * product card shows, with short values, so 10,000 of them stay under the app's 8 MiB answer
  * cap (a product with its full profile is about 700 bytes). One in four has a photo URL of its
  * own; the others get the app's stock photo by id.
  * @param {number} count
