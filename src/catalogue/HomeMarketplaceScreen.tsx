@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useContext, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef } from 'react';
 import { whenIdle } from '../platform/idle';
 import { CartManager } from '../ordering/cartManager';
 import { LazyCartScreen, LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
@@ -6,7 +6,7 @@ import { GrindType } from '../ordering/grindType';
 import { useCart } from '../ordering/useCart';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { useNavigator, useRootNavigator } from '../ui/navigation/context';
-import { OffstageContext, useStagedParts } from '../ui/offstage';
+import { useOffstage, useStagedParts } from '../ui/offstage';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { CategoryChips } from './CategoryChips';
 import type { CoffeeProduct } from './coffeeProduct';
@@ -81,7 +81,7 @@ export function HomeMarketplaceScreen({
 
   // The link is acted on once, against the first catalogue that comes in, and only once the
   // home is on screen, so the detail slides in where it can be seen.
-  const offstage = useContext(OffstageContext);
+  const offstage = useOffstage();
   const linkHandled = useRef(false);
   useEffect(() => {
     if (!productLink || linkHandled.current || status !== 'ready' || offstage) return;

@@ -8,6 +8,7 @@ import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { ActiveNavigatorContext, useBackHandler, useRootNavigator } from '../ui/navigation/context';
 import type { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
+import { useOffstage } from '../ui/offstage';
 import { showModalSheet } from '../ui/overlays/ModalSheet';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { notifyLayoutChanged } from '../ui/snackbar/snackAnchor';
@@ -36,20 +37,18 @@ const ignoreBack = () => false;
 
 interface Props {
   productLink?: ProductLink | null;
-  /**
-   * False while the shell is built behind the splash: it then renders in steps, a frame
-   * apart, so no step holds the page for long, and leaves the other tabs, the preloading of
-   * screens, back and the address bar for when it is on screen.
-   */
-  revealed?: boolean;
 }
 
 /**
  * The four-tab shell. All four tab stacks are created at once and kept alive; the bar selects
  * tabs, the centre button opens the origin sheet and the last item the more menu.
  */
-export function MainNavigationScreen({ productLink = null, revealed = true }: Props) {
+export function MainNavigationScreen({ productLink = null }: Props) {
   const root = useRootNavigator();
+  // Built behind the splash, the shell renders in steps a frame apart, so no step holds the
+  // page for long, and leaves the other tabs, the preloading of screens, back and the address
+  // bar for when it is on screen.
+  const revealed = !useOffstage();
   const [linkPending, setLinkPending] = useState(productLink !== null);
   // Created once; the roots start their own work (the catalogue load) at once.
   const [shell] = useState(

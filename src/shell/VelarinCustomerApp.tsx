@@ -74,7 +74,7 @@ function StartScreen({
           onAnimationEnd={onAnimationEnd}
         >
           <OffstageContext.Provider value={hidden}>
-            <MainNavigationScreen productLink={productLink} revealed={!hidden} />
+            <MainNavigationScreen productLink={productLink} />
           </OffstageContext.Provider>
         </div>
       )}
