@@ -5,11 +5,13 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   buildSettingsPlugin,
+  chunkRetryPlugin,
   precompressPlugin,
   splashFadePlugin,
 } from './scripts/deliveryPlugins.ts';
 import { pwaOptions } from './scripts/pwa.ts';
 import { themePlugin } from './scripts/themePlugin.ts';
+import { CHUNK_IMPORT_GLOBAL } from './src/platform/chunkImport.ts';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -20,6 +22,7 @@ export default defineConfig(({ mode }) => {
       themePlugin(),
       splashFadePlugin(),
       buildSettingsPlugin(),
+      chunkRetryPlugin(CHUNK_IMPORT_GLOBAL),
       VitePWA(pwaOptions(env)),
       precompressPlugin(),
     ],

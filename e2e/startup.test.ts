@@ -119,14 +119,30 @@ test('a page that appears late still shows its splash for 1800 ms, the fade fini
   expect(samples.some(([t, opacity]) => t > paintedAt + 300 && opacity < 0.6)).toBe(true);
 });
 
-/** Refuses the chunks matching `pattern` until `restore` is called. */
-async function cutOff(page: Page, pattern: string) {
+/**
+ * Refuses the chunks whose file name matches `name` (whatever their query) until `restore` is
+ * called, and behaves as an engine that keeps a failed module for the life of the page: a URL
+ * refused once stays refused to imports until the page is loaded again, so only a retry under a
+ * new URL gets through.
+ */
+async function cutOff(page: Page, name: RegExp) {
+  const refusedUrls = new Set<string>();
   const state = { down: true, refused: 0, restore: () => void (state.down = false) };
-  await page.route(pattern, (route) => {
-    if (!state.down) return route.continue();
-    state.refused++;
-    return route.abort('internetdisconnected');
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) refusedUrls.clear();
   });
+  await page.route(
+    (url) => url.pathname.startsWith('/assets/') && name.test(url.pathname.slice(8)),
+    (route) => {
+      const url = route.request().url();
+      // A fetch is not a module import: the module map has no say in it.
+      const kept = route.request().resourceType() !== 'fetch' && refusedUrls.has(url);
+      if (!state.down && !kept) return route.continue();
+      if (route.request().resourceType() !== 'fetch') refusedUrls.add(url);
+      state.refused++;
+      return route.abort('internetdisconnected');
+    },
+  );
   return state;
 }
 
@@ -135,7 +151,7 @@ test.describe('a screen whose download fails', () => {
     page,
   }) => {
     const errors = watchErrors(page);
-    const network = await cutOff(page, '**/assets/CustomerOrdersScreen-*.js');
+    const network = await cutOff(page, /^CustomerOrdersScreen-[^/]+\.js$/);
     await openApp(page);
     const nav = bottomBar(page);
     await nav.getByRole('button', { name: 'Pesanan' }).click();
@@ -158,7 +174,7 @@ test.describe('a screen whose download fails', () => {
 
   test("the courier map's placeholder gives way to the map on reopening", async ({ page }) => {
     const errors = watchErrors(page);
-    const network = await cutOff(page, '**/assets/CourierMap-*.js');
+    const network = await cutOff(page, /^CourierMap-[^/]+\.js$/);
     await openApp(page);
     await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
     const track = page.getByRole('button', { name: 'Lacak Kurir Realtime (Live GPS)' });
@@ -175,6 +191,46 @@ test.describe('a screen whose download fails', () => {
     await expect(tracking).toHaveCount(0);
     await track.click();
     await expect(page.getByRole('img', { name: 'Posisi kurir' })).toBeVisible();
+    // The map's own styles came with it: without them its tiles pile up without end.
+    const mapHeight = await tracking.locator('.leaflet-container').evaluate((e) => e.clientHeight);
+    expect(mapHeight).toBeGreaterThan(100);
+    expect(mapHeight).toBeLessThan(915);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a screen whose download failed with a chunk it shares', () => {
+  test('"Coba Lagi" loads a new page once the server answers again, within the tab\'s budget', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    // The app bar's chunk is shared by the lazy screens; the page keeps its failure.
+    const network = await cutOff(page, /^(CustomerOrdersScreen|AppBar)-[^/]+\.js$/);
+    let loads = 0;
+    page.on('load', () => loads++);
+    await openApp(page);
+    const nav = bottomBar(page);
+    await nav.getByRole('button', { name: 'Pesanan' }).click();
+    // The other tabs' screens share that chunk too, and fail out of sight.
+    const failure = page.getByText('Gagal memuat halaman').filter({ visible: true });
+    await expect(failure).toBeVisible();
+    const retry = page.getByRole('button', { name: 'Coba Lagi' }).filter({ visible: true });
+
+    // Still down: the check finds no server, and the failure shows again in place.
+    const refused = network.refused;
+    await retry.click();
+    await expect.poll(() => network.refused).toBeGreaterThan(refused);
+    await page.clock.runFor(1000);
+    await expect(failure).toBeVisible();
+    expect(loads).toBe(1);
+
+    network.restore();
+    await retry.click();
+    await expect.poll(() => loads).toBe(2);
+    await passTheSplash(page);
+    expect(await page.evaluate(() => sessionStorage.getItem('velarin.selfReloads'))).toBe('1');
+    await nav.getByRole('button', { name: 'Pesanan' }).click();
+    await expect(page.getByText('Aktivitas & Pesanan Saya', { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

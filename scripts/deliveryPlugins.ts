@@ -95,3 +95,38 @@ async function filesUnder(dir: string): Promise<string[]> {
   }
   return found;
 }
+
+const DYNAMIC_IMPORT = /\bimport\((["'`])(\.{1,2}\/[^"'`$\\]+\.js)\1\)/g;
+
+/**
+ * Sends the dynamic imports of a built chunk (relative, literal specifiers only) through the
+ * app's retrying importer, `globalThis[global](specifier, import.meta.url)`.
+ */
+export function routeDynamicImports(code: string, global: string): string {
+  return code.replace(
+    DYNAMIC_IMPORT,
+    (_, quote: string, specifier: string) =>
+      `globalThis.${global}(${quote}${specifier}${quote},import.meta.url)`,
+  );
+}
+
+/**
+ * Lets a chunk whose download failed be fetched again: the build's dynamic imports call the
+ * importer in `src/platform/chunkImport.ts`, which retries under a new URL.
+ */
+export function chunkRetryPlugin(global: string): Plugin {
+  return {
+    name: 'velarin-chunk-retry',
+    apply: 'build',
+    // After every chunk is rendered: Vite finds the imports whose styles and chunks it
+    // preloads by their `import(` while rendering, so the rewrite must come after that.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk') output.code = routeDynamicImports(output.code, global);
+        }
+      },
+    },
+  };
+}

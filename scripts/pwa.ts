@@ -59,6 +59,9 @@ export function pwaOptions(env: Record<string, string | undefined>): Partial<Vit
       // Only files named after their content may skip the revision check; the splash image
       // (and anything else from public/) is fetched again when a new version changes it.
       dontCacheBustURLsMatching: HASHED_OUTPUT,
+      // A chunk asked for again after a failed download carries `retry` (src/platform/chunkImport.ts);
+      // the precached copy answers it just the same.
+      ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/api\//],
       skipWaiting: false,

@@ -1,4 +1,7 @@
 import fontUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
+import { installChunkImporter } from './platform/chunkImport';
+
+installChunkImporter();
 
 /**
  * Longest wait for the splash image before the app is fetched anyway: an image that stalls

@@ -1,72 +1,207 @@
 import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithApp } from '../test/renderWithApp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createChunkImporter } from '../platform/chunkImport';
+import { SELF_RELOAD_LIMIT } from '../platform/reloadBudget';
+import { renderWithApp, settle } from '../test/renderWithApp';
 import { lazyWithPreload } from './lazyWithPreload';
 
 function Greeting({ name }: { name: string }) {
   return <p>Halo {name}</p>;
 }
 
-/** A screen chunk whose first `failures` downloads fail. */
-function flakyScreen(failures: number) {
-  const load = vi.fn(async () => {
-    if (load.mock.calls.length <= failures) throw new TypeError('Failed to fetch');
-    return Greeting;
+const BASE = 'http://app.test/assets/bootstrap.js';
+const CHUNK = 'http://app.test/assets/Greeting.js';
+
+/**
+ * A screen chunk behind the build's importer, on an engine that keeps a failed module for the
+ * life of the page: a URL that failed once keeps failing, while the network is down every
+ * request fails, and a chunk the screen imports (`shared`) poisons every copy of the screen.
+ */
+function screenOnFlakyNetwork() {
+  const network = { down: true, sharedDown: false, answer: Promise.resolve() };
+  const failed = new Set<string>();
+  const requested: string[] = [];
+  const importModule = vi.fn(async (url: string) => {
+    requested.push(url);
+    const { down } = network;
+    await network.answer;
+    if (down || failed.has(url) || network.sharedDown) {
+      failed.add(url);
+      throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+    }
+    return { Greeting };
   });
-  return { load, Screen: lazyWithPreload(load) };
+  const importChunk = createChunkImporter(importModule);
+  const Screen = lazyWithPreload(() =>
+    importChunk('./Greeting.js', BASE).then((m) => (m as { Greeting: typeof Greeting }).Greeting),
+  );
+  return { network, requested, Screen };
 }
+
+/** The server's answer to the no-store check of a chunk. */
+function serverAnswers(ok: boolean) {
+  return vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async () =>
+      ok ? new Response('', { status: 200 }) : Promise.reject(new TypeError('Failed to fetch')),
+    );
+}
+
+let reload: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   // React reports every error a boundary catches; the failures here are the point.
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  reload = vi.fn();
+  vi.spyOn(window, 'location', 'get').mockReturnValue({
+    ...window.location,
+    reload,
+  } as unknown as Location);
 });
 
+afterEach(() => sessionStorage.clear());
+
 describe('a screen whose download fails', () => {
-  it('shows the message in its own place and downloads again on "Coba Lagi"', async () => {
-    const { load, Screen } = flakyScreen(1);
+  it('shows the message in its own place and downloads it under a new URL on "Coba Lagi"', async () => {
+    const { network, requested, Screen } = screenOnFlakyNetwork();
     const { navigator, user } = renderWithApp(() => <p>Beranda</p>);
     void navigator.push(() => <Screen name="Sari" />);
     expect(await screen.findByText('Gagal memuat halaman')).toBeInTheDocument();
     // The page below keeps its place in the stack, and the failure is not fetched in a loop.
     expect(navigator.canPop()).toBe(true);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(requested).toEqual([CHUNK]);
 
+    network.down = false;
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Halo Sari')).toBeInTheDocument();
     expect(screen.queryByText('Gagal memuat halaman')).not.toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(requested).toEqual([CHUNK, `${CHUNK}?retry=1`]);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it('stays failed while the network is still down, and retries each tap once', async () => {
-    const { load, Screen } = flakyScreen(2);
+    const { network, requested, Screen } = screenOnFlakyNetwork();
+    serverAnswers(false);
     const { user } = renderWithApp(() => <Screen name="Sari" />);
     await screen.findByText('Gagal memuat halaman');
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
-    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(requested).toHaveLength(2));
     expect(await screen.findByText('Gagal memuat halaman')).toBeInTheDocument();
+    network.down = false;
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Halo Sari')).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(3);
+    expect(requested).toEqual([CHUNK, `${CHUNK}?retry=1`, `${CHUNK}?retry=2`]);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it('opens on a fresh download after a failed screen was closed', async () => {
-    const { load, Screen } = flakyScreen(1);
+    const { network, requested, Screen } = screenOnFlakyNetwork();
     const { navigator } = renderWithApp(() => <p>Beranda</p>);
     void navigator.push(() => <Screen name="Sari" />);
     await screen.findByText('Gagal memuat halaman');
     navigator.pop();
     await waitFor(() => expect(screen.queryByText('Gagal memuat halaman')).toBeNull());
+    network.down = false;
     void navigator.push(() => <Screen name="Budi" />);
     expect(await screen.findByText('Halo Budi')).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(requested).toEqual([CHUNK, `${CHUNK}?retry=1`]);
+  });
+
+  it('opens on a fresh download when it was closed before its failure arrived', async () => {
+    const { network, requested, Screen } = screenOnFlakyNetwork();
+    let answer = () => {};
+    network.answer = new Promise<void>((resolve) => (answer = resolve));
+    const { navigator } = renderWithApp(() => <p>Beranda</p>);
+    void navigator.push(() => <Screen name="Sari" />);
+    await waitFor(() => expect(requested).toHaveLength(1));
+    navigator.pop();
+    await settle();
+    answer();
+    network.down = false;
+    // The failure arrives with nothing left to show it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    void navigator.push(() => <Screen name="Budi" />);
+    expect(await screen.findByText('Halo Budi')).toBeInTheDocument();
+    expect(requested).toEqual([CHUNK, `${CHUNK}?retry=1`]);
+  });
+
+  it('reopened while the download it began is still failing, downloads again', async () => {
+    const { network, requested, Screen } = screenOnFlakyNetwork();
+    let answer = () => {};
+    network.answer = new Promise<void>((resolve) => (answer = resolve));
+    const { navigator } = renderWithApp(() => <p>Beranda</p>);
+    void navigator.push(() => <Screen name="Sari" />);
+    await waitFor(() => expect(requested).toHaveLength(1));
+    navigator.pop();
+    await settle();
+    network.down = false;
+    void navigator.push(() => <Screen name="Budi" />);
+    answer();
+    expect(await screen.findByText('Halo Budi')).toBeInTheDocument();
+    expect(requested).toEqual([CHUNK, `${CHUNK}?retry=1`]);
   });
 
   it('is downloaded again by a later preload', async () => {
-    const { load, Screen } = flakyScreen(1);
-    await expect(Screen.preload()).rejects.toThrow('Failed to fetch');
+    const { network, Screen } = screenOnFlakyNetwork();
+    await expect(Screen.preload()).rejects.toThrow('Could not load');
+    network.down = false;
     await Screen.preload();
     renderWithApp(() => <Screen name="Sari" />);
     expect(await screen.findByText('Halo Sari')).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen whose download failed with a chunk it shares', () => {
+  /** The screen failed with the network down; the network is back but the shared chunk's
+   * failure is kept by the page. */
+  async function failedWithSharedChunk(answers: boolean) {
+    const fixture = screenOnFlakyNetwork();
+    const check = serverAnswers(answers);
+    const view = renderWithApp(() => <fixture.Screen name="Sari" />);
+    await screen.findByText('Gagal memuat halaman');
+    fixture.network.down = false;
+    fixture.network.sharedDown = true;
+    return { ...fixture, ...view, check };
+  }
+
+  it('reloads the page on "Coba Lagi" once a no-store check shows the server answers', async () => {
+    const { user, check } = await failedWithSharedChunk(true);
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(check).toHaveBeenCalledWith(CHUNK, { cache: 'no-store' });
+    expect(await screen.findByText('Gagal memuat halaman')).toBeInTheDocument();
+  });
+
+  it('shows the failure again, without a reload, while the server does not answer', async () => {
+    const { user, check } = await failedWithSharedChunk(false);
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    expect(await screen.findByText('Gagal memuat halaman')).toBeInTheDocument();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('never reloads by itself: not on failing, not on reopening', async () => {
+    const { navigator } = renderWithApp(() => <p>Beranda</p>);
+    const { network, Screen } = screenOnFlakyNetwork();
+    serverAnswers(true);
+    void navigator.push(() => <Screen name="Sari" />);
+    await screen.findByText('Gagal memuat halaman');
+    network.down = false;
+    network.sharedDown = true;
+    navigator.pop();
+    void navigator.push(() => <Screen name="Budi" />);
+    expect(await screen.findByText('Gagal memuat halaman')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("keeps to the tab's budget of reloads", async () => {
+    sessionStorage.setItem('velarin.selfReloads', String(SELF_RELOAD_LIMIT));
+    const { user, check } = await failedWithSharedChunk(true);
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reload).not.toHaveBeenCalled();
+    expect(await screen.findByText('Gagal memuat halaman')).toBeInTheDocument();
   });
 });

@@ -20,12 +20,13 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentWillUnmount() {
-    // Closed while broken: the next opening starts with a fresh download.
-    if (this.state.failed) retryFailedLoads();
+    // Closed while broken, or while a download that may yet fail was on its way: the next
+    // opening starts with a fresh download.
+    retryFailedLoads();
   }
 
   private retry = () => {
-    retryFailedLoads();
+    retryFailedLoads(true);
     this.setState({ failed: false });
   };
 
