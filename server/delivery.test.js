@@ -289,11 +289,11 @@ describe('a build replaced under a running server', () => {
     const sw = await get(port, '/sw.js');
     expect(sw.status).toBe(200);
     expect(sw.body.toString()).toBe(worker);
-    for (const [pathname, text] of [
+    for (const [pathname, text] of /** @type {const} */ ([
       ['/sw.js', worker],
       ['/', bigPage],
       ['/favorit', bigPage],
-    ]) {
+    ])) {
       const res = await get(port, pathname, { 'Accept-Encoding': 'br' });
       expect(res.status).toBe(200);
       expect(res.headers['content-encoding']).toBe('br');
