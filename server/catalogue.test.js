@@ -133,15 +133,15 @@ describe('the demo catalogue', () => {
     ['br;q=0, gzip', 'gzip'],
     ['gzip;q=1, br;q=0.5', 'gzip'],
     ['gzip;q=0.2, BR', 'br'],
-    ['br;q=0', undefined],
-    ['br;q=0, gzip;q=0', undefined],
-  ])('with Accept-Encoding %j compresses with %s', async (accept, encoding) => {
+    ['br;q=0', 'identity'],
+    ['br;q=0, gzip;q=0', 'identity'],
+  ])('with Accept-Encoding %j answers in %s', async (accept, sent) => {
     const base = await start();
     const plain = await request(base + CATALOGUE_PATH);
     const res = await request(base + CATALOGUE_PATH, { headers: { 'Accept-Encoding': accept } });
-    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-encoding']).toBe(sent === 'identity' ? undefined : sent);
     expect(res.headers['vary']).toBe('Accept-Encoding');
-    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync }[encoding ?? ''];
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync }[sent];
     expect((decode ? decode(res.body) : res.body).equals(plain.body)).toBe(true);
   });
 

@@ -142,14 +142,14 @@ describe('caching of the build', () => {
     ['gzip, br', 'br'],
     ['br;q=0, gzip', 'gzip'],
     ['gzip;q=0.5, br;q=0.9', 'br'],
-    ['br;q=0', undefined],
-    ['br;q=0, gzip;q=0', undefined],
-    ['identity', undefined],
-  ])('with Accept-Encoding %j sends the %s copy', async (accept, encoding) => {
+    ['br;q=0', 'identity'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['identity', 'identity'],
+  ])('with Accept-Encoding %j sends the %s copy', async (accept, sent) => {
     const res = await get(await start(distDir), `/${HASHED_JS}`, { 'Accept-Encoding': accept });
     expect(res.status).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
-    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync }[encoding ?? ''];
+    expect(res.headers['content-encoding']).toBe(sent === 'identity' ? undefined : sent);
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync }[sent];
     expect((decode ? decode(res.body) : res.body).toString()).toBe('export const a = 1;');
   });
 
@@ -218,11 +218,11 @@ async function openDescriptors(file) {
 
 describe('ranges', () => {
   it.each([
-    { range: 'bytes=0-0', start: 0, end: 0 },
-    { range: 'bytes=-100', start: 900, end: 999 },
-    { range: 'bytes=100-', start: 100, end: 999 },
-    { range: 'bytes=990-2000', start: 990, end: 999 },
-  ])('$range sends bytes $start to $end of 1000', async ({ range, start: first, end }) => {
+    ['bytes=0-0', 0, 0],
+    ['bytes=-100', 900, 999],
+    ['bytes=100-', 100, 999],
+    ['bytes=990-2000', 990, 999],
+  ])('%s sends bytes %i to %i of 1000', async (range, first, end) => {
     const file = await readFile(path.join(distDir, RANGED));
     const res = await get(await start(distDir), `/${RANGED}`, { Range: range });
     expect(res.status).toBe(206);
