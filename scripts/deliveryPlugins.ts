@@ -53,8 +53,8 @@ const gzip = promisify(zlib.gzip);
  * Writes `.br` and `.gz` beside every text file of the finished build (the service worker
  * included, hence after every other plugin), so the server sends them without compressing
  * on each request; then, as the very last file, the stamp that tells the server the build is
- * complete. The stamp goes first thing, so a running server never takes a half-written build
- * for the old one (an outDir outside the project is not emptied).
+ * complete. The old stamp goes first thing, so a running server never takes a half-written
+ * build for the old one (an outDir outside the project is not emptied).
  */
 export function precompressPlugin(): Plugin {
   let outDir = 'dist';
