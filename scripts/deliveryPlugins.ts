@@ -1,9 +1,10 @@
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { BUILD_SETTINGS_FILE } from '../server/buildSettings.js';
+import { BUILD_STAMP_FILE, newBuildStamp } from '../server/currentBuild.js';
 import { SPLASH_FADE_CSS } from '../src/shell/splashTiming.ts';
 
 /** Writes the splash fade into index.html's own copy of the splash. */
@@ -51,7 +52,9 @@ const gzip = promisify(zlib.gzip);
 /**
  * Writes `.br` and `.gz` beside every text file of the finished build (the service worker
  * included, hence after every other plugin), so the server sends them without compressing
- * on each request.
+ * on each request; then, as the very last file, the stamp that tells the server the build is
+ * complete. The old stamp goes first thing, so a running server never takes a half-written
+ * build for the old one (an outDir outside the project is not emptied).
  */
 export function precompressPlugin(): Plugin {
   let outDir = 'dist';
@@ -61,10 +64,15 @@ export function precompressPlugin(): Plugin {
     configResolved(resolved) {
       outDir = path.resolve(resolved.root, resolved.build.outDir);
     },
+    async buildStart() {
+      await rm(path.join(outDir, BUILD_STAMP_FILE), { force: true });
+    },
     closeBundle: {
       order: 'post',
       sequential: true,
-      async handler() {
+      async handler(error) {
+        // A failed build stays unstamped.
+        if (error) return;
         for (const file of await filesUnder(outDir)) {
           if (!COMPRESSIBLE.test(file) || path.basename(file).startsWith('.')) continue;
           const body = await readFile(file);
@@ -81,6 +89,7 @@ export function precompressPlugin(): Plugin {
           if (br.length < body.length) await writeFile(`${file}.br`, br);
           if (gz.length < body.length) await writeFile(`${file}.gz`, gz);
         }
+        await writeFile(path.join(outDir, BUILD_STAMP_FILE), newBuildStamp());
       },
     },
   };

@@ -1,7 +1,9 @@
 // @ts-check
+import { negotiate } from '@fastify/accept-negotiator';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { sendCompressed } from './static.js';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 export const CATALOGUE_PATH = '/api/v1/products/coffee';
 
@@ -23,33 +25,34 @@ const CORS = {
  */
 export function catalogueHandler(file) {
   /**
-   * @param {import('node:http').IncomingMessage} req
-   * @param {import('node:http').ServerResponse} res
+   * @param {import('fastify').FastifyRequest} request
+   * @param {import('fastify').FastifyReply} reply
    */
-  return async function serveCatalogue(req, res) {
-    if (req.method === 'OPTIONS') {
-      res
-        .writeHead(204, {
+  return async function serveCatalogue(request, reply) {
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .headers({
           ...CORS,
           'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
           'Access-Control-Allow-Headers': 'Accept',
           'Access-Control-Max-Age': '86400',
         })
-        .end();
-      return;
+        .send();
     }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { ...CORS, Allow: 'GET, HEAD, OPTIONS' }).end();
-      return;
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply
+        .code(405)
+        .headers({ ...CORS, Allow: 'GET, HEAD, OPTIONS' })
+        .send();
     }
     let body;
     try {
       body = envelope(await readFile(file, 'utf8'));
     } catch {
-      sendJson(req, res, 500, '{"success":false,"message":"Katalog tidak tersedia"}');
-      return;
+      return sendJson(request, reply, 500, '{"success":false,"message":"Katalog tidak tersedia"}');
     }
-    sendJson(req, res, 200, body);
+    return sendJson(request, reply, 200, body);
   };
 }
 
@@ -70,17 +73,41 @@ function envelope(text) {
 }
 
 /**
- * @param {import('node:http').IncomingMessage} req
- * @param {import('node:http').ServerResponse} res
+ * @param {import('fastify').FastifyRequest} request
+ * @param {import('fastify').FastifyReply} reply
  * @param {number} status
  * @param {string} body
  */
-function sendJson(req, res, status, body) {
-  sendCompressed(
-    req,
-    res,
-    status,
-    { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache' },
-    Buffer.from(body),
-  );
+async function sendJson(request, reply, status, body) {
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  reply.code(status).headers({
+    ...CORS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    Vary: 'Accept-Encoding',
+  });
+  if (!encoding) return reply.send(Buffer.from(body));
+  reply.header('Content-Encoding', encoding);
+  return reply.send(await COMPRESS[encoding](body));
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** @type {Record<'br' | 'gzip', (body: string) => Promise<Buffer>>} */
+const COMPRESS = {
+  br: (body) => brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (body) => gzip(body),
+};
+
+/**
+ * The encoding to send the answer in, by the client's preferences and their q-values
+ * (`br;q=0` refuses brotli), or null for none.
+ * @param {string | string[] | undefined} header
+ * @returns {'br' | 'gzip' | null}
+ */
+function acceptedEncoding(header) {
+  if (typeof header !== 'string') return null;
+  const choice = negotiate(header.toLowerCase(), ['br', 'gzip']);
+  return choice === 'br' || choice === 'gzip' ? choice : null;
 }

@@ -11,6 +11,7 @@ import { ApiService } from '../src/catalogue/catalogueService';
 import { DEFAULT_PROFILE } from '../src/catalogue/coffeeProduct';
 import { createAppServer } from './app.js';
 import { CATALOGUE_PATH, DEFAULT_CATALOGUE_FILE } from './catalogue.js';
+import { BUILD_STAMP_FILE, newBuildStamp } from './currentBuild.js';
 
 /** @type {string} */
 let dir;
@@ -24,6 +25,7 @@ beforeAll(async () => {
   distDir = path.join(dir, 'dist');
   await mkdir(distDir);
   await writeFile(path.join(distDir, 'index.html'), '<!doctype html><title>Velarin</title>');
+  await writeFile(path.join(distDir, BUILD_STAMP_FILE), newBuildStamp());
 });
 
 afterAll(async () => {
@@ -125,6 +127,22 @@ describe('the demo catalogue', () => {
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.body.length).toBeLessThan(plain.body.length);
     expect(decode(packed.body).equals(plain.body)).toBe(true);
+  });
+
+  it.each([
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['gzip;q=0.2, BR', 'br'],
+    ['br;q=0', 'identity'],
+    ['br;q=0, gzip;q=0', 'identity'],
+  ])('with Accept-Encoding %j answers in %s', async (accept, sent) => {
+    const base = await start();
+    const plain = await request(base + CATALOGUE_PATH);
+    const res = await request(base + CATALOGUE_PATH, { headers: { 'Accept-Encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(sent === 'identity' ? undefined : sent);
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync }[sent];
+    expect((decode ? decode(res.body) : res.body).equals(plain.body)).toBe(true);
   });
 
   it('answers a CORS preflight for the Accept header', async () => {

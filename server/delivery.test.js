@@ -1,7 +1,7 @@
 // @ts-check
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
-import { readdir, readFile, readlink, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { readdir, readFile, readlink, mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,9 +9,11 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAppServer } from './app.js';
+import { BUILD_STAMP_FILE, newBuildStamp } from './currentBuild.js';
 
 const HASHED_JS = 'assets/index-Bbo7q_A0.js';
 const BIG = 'assets/big-Zx81_q-L.bin';
+const RANGED = 'assets/photo-Qw3rTy12.bin';
 
 /** @type {string} */
 let dir;
@@ -34,11 +36,14 @@ beforeAll(async () => {
     path.join(distDir, `${HASHED_JS}.br`),
     zlib.brotliCompressSync('export const a = 1;'),
   );
+  await writeFile(path.join(distDir, `${HASHED_JS}.gz`), zlib.gzipSync('export const a = 1;'));
+  await writeFile(path.join(distDir, RANGED), randomBytes(1000));
   await writeFile(path.join(distDir, 'assets', 'inter-latin-wght-normal-B-_oQOMI.woff2'), 'font');
   await writeFile(path.join(distDir, 'assets', 'branding', 'splash.png'), 'png');
   await writeFile(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(path.join(distDir, 'manifest.webmanifest'), '{}');
   await writeFile(path.join(distDir, BIG), randomBytes(32 * 1024 * 1024));
+  await writeFile(path.join(distDir, BUILD_STAMP_FILE), newBuildStamp());
 });
 
 afterAll(async () => {
@@ -116,6 +121,38 @@ describe('caching of the build', () => {
     expect(again.body.length).toBe(0);
   });
 
+  it.each([`/${HASHED_JS}`, '/', '/kopi/3'])(
+    'answers a revalidation of %s with 304 and the same Cache-Control and ETag',
+    async (pathname) => {
+      const port = await start(distDir);
+      const first = await get(port, pathname, { 'Accept-Encoding': 'br' });
+      expect(first.headers['etag']).toMatch(/\S/);
+      const again = await get(port, pathname, {
+        'Accept-Encoding': 'br',
+        'If-None-Match': String(first.headers['etag']),
+      });
+      expect(again.status).toBe(304);
+      expect(again.headers['etag']).toBe(first.headers['etag']);
+      expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+      expect(again.headers['cache-control']).toMatch(/\S/);
+    },
+  );
+
+  it.each([
+    ['gzip, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.9', 'br'],
+    ['br;q=0', 'identity'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['identity', 'identity'],
+  ])('with Accept-Encoding %j sends the %s copy', async (accept, sent) => {
+    const res = await get(await start(distDir), `/${HASHED_JS}`, { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(sent === 'identity' ? undefined : sent);
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync }[sent];
+    expect((decode ? decode(res.body) : res.body).toString()).toBe('export const a = 1;');
+  });
+
   it('keeps the server-only settings file to itself', async () => {
     await writeFile(path.join(distDir, '.build-settings.json'), '{}');
     const res = await get(await start(distDir), '/.build-settings.json');
@@ -178,6 +215,95 @@ async function openDescriptors(file) {
   );
   return targets.filter((t) => t === file).length;
 }
+
+describe('ranges', () => {
+  it.each([
+    ['bytes=0-0', 0, 0],
+    ['bytes=-100', 900, 999],
+    ['bytes=100-', 100, 999],
+    ['bytes=990-2000', 990, 999],
+  ])('%s sends bytes %i to %i of 1000', async (range, first, end) => {
+    const file = await readFile(path.join(distDir, RANGED));
+    const res = await get(await start(distDir), `/${RANGED}`, { Range: range });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes ${first}-${end}/1000`);
+    expect(res.headers['content-length']).toBe(String(end - first + 1));
+    expect(res.body.equals(file.subarray(first, end + 1))).toBe(true);
+  });
+
+  it.each(['bytes=100-50', 'bytes=1000-', 'bytes=5000-6000'])(
+    '%s is not satisfiable, or ignored for the whole file',
+    async (range) => {
+      const file = await readFile(path.join(distDir, RANGED));
+      const res = await get(await start(distDir), `/${RANGED}`, { Range: range });
+      expect(res.headers['content-length']).toBe(String(res.body.length));
+      if (res.status === 416) {
+        expect(res.headers['content-range']).toBe('bytes */1000');
+      } else {
+        expect(res.status).toBe(200);
+        expect(res.body.equals(file)).toBe(true);
+      }
+    },
+  );
+});
+
+describe('a build replaced under a running server', () => {
+  it('is served only once complete, each new file and copy as written', async () => {
+    const root = path.join(dir, 'replaced');
+    const write = async (/** @type {string} */ name, /** @type {string | Buffer} */ body) => {
+      await mkdir(path.dirname(path.join(root, name)), { recursive: true });
+      await writeFile(path.join(root, name), body);
+    };
+    const page = (/** @type {string} */ script) =>
+      `<!doctype html><html><head><script type="module" src="/${script}"></script></head></html>`;
+    /** Writes the text file with its brotli copy, as the build does. */
+    const withCopy = async (/** @type {string} */ name, /** @type {string} */ text) => {
+      await write(name, text);
+      await write(`${name}.br`, zlib.brotliCompressSync(text));
+    };
+
+    await withCopy('index.html', page('assets/index-AAAAAAAA.js'));
+    await withCopy('assets/index-AAAAAAAA.js', 'export const build = "A";');
+    await write(BUILD_STAMP_FILE, newBuildStamp());
+    const port = await start(root);
+    expect((await get(port, '/')).body.toString()).toContain('index-AAAAAAAA.js');
+    expect((await get(port, '/sw.js')).status).toBe(404);
+
+    // The build: stamp gone first, then the bundle and the page, the worker, the copies.
+    await rm(path.join(root, BUILD_STAMP_FILE));
+    const newPage = page('assets/index-BBBBBBBB.js');
+    await write('index.html', newPage);
+    await write('assets/index-BBBBBBBB.js', 'export const build = "B";');
+    for (const pathname of ['/', '/assets/index-BBBBBBBB.js', '/sw.js']) {
+      expect((await get(port, pathname, { 'Accept-Encoding': 'br' })).status).toBe(503);
+    }
+    const worker = `self.addEventListener("fetch", () => {}); // ${'B'.repeat(4000)}`;
+    await write('sw.js', worker);
+    await write('sw.js.br', zlib.brotliCompressSync(worker));
+    // Longer than the old copy, so a length remembered from before would cut it short.
+    const bigPage = newPage + `<!-- ${randomBytes(3000).toString('hex')} -->`;
+    await withCopy('index.html', bigPage);
+    expect((await get(port, '/sw.js')).status).toBe(503);
+    await write(BUILD_STAMP_FILE, newBuildStamp());
+
+    const sw = await get(port, '/sw.js');
+    expect(sw.status).toBe(200);
+    expect(sw.body.toString()).toBe(worker);
+    for (const [pathname, text] of /** @type {const} */ ([
+      ['/sw.js', worker],
+      ['/', bigPage],
+      ['/favorit', bigPage],
+    ])) {
+      const res = await get(port, pathname, { 'Accept-Encoding': 'br' });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe('br');
+      expect(res.headers['content-length']).toBe(String(res.body.length));
+      expect(zlib.brotliDecompressSync(res.body).toString()).toBe(text);
+    }
+    const script = await get(port, '/assets/index-BBBBBBBB.js');
+    expect(script.body.toString()).toBe('export const build = "B";');
+  });
+});
 
 describe('a client that goes away mid-download', () => {
   it.skipIf(process.platform !== 'linux')('leaves no file open', async () => {
@@ -242,5 +368,13 @@ describe('a build with its settings in an .env file', () => {
     expect(revisionOf(String(script).slice(1))).toBe('null');
     expect(html).toMatch(/animation:[^;]*boot-fade/);
     expect(html).not.toContain('__SPLASH_FADE__');
+
+    // The stamp that lets a running server take the build up is the last file written.
+    const stamped = (await stat(path.join(outDir, BUILD_STAMP_FILE))).mtimeMs;
+    const files = await readdir(outDir, { recursive: true, withFileTypes: true });
+    expect(files.some((f) => f.name === 'sw.js.br')).toBe(true);
+    for (const f of files.filter((entry) => entry.isFile())) {
+      expect((await stat(path.join(f.parentPath, f.name))).mtimeMs).toBeLessThanOrEqual(stamped);
+    }
   }, 120_000);
 });

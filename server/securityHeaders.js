@@ -1,7 +1,5 @@
 // @ts-check
 import { createHash } from 'node:crypto';
-import path from 'node:path';
-import { cachedRead } from './fileCache.js';
 
 // The same defaults as src/settingsDefaults.ts (a test keeps them equal): the server runs
 // without a build step, so it cannot import the TypeScript module.
@@ -147,13 +145,4 @@ export function securityHeaders(settings, styleHashes) {
     // No page the app opens may reach back into it.
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
-}
-
-/**
- * The style hashes of `distDir/index.html`, read again whenever the file changes, so a new
- * build needs no restart. No page, no hashes.
- * @param {string} distDir
- */
-export function indexStyleHashes(distDir) {
-  return cachedRead(path.join(path.resolve(distDir), 'index.html'), inlineStyleHashes, []);
 }

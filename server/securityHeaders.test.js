@@ -12,6 +12,7 @@ import {
 } from '../src/settingsDefaults';
 import { createAppServer } from './app.js';
 import { CATALOGUE_PATH } from './catalogue.js';
+import { BUILD_STAMP_FILE, newBuildStamp } from './currentBuild.js';
 import {
   DEFAULT_PHOTO_HOST,
   DEFAULT_TILE_URL,
@@ -42,6 +43,7 @@ beforeAll(async () => {
   await writeFile(path.join(distDir, 'index.html'), page());
   await writeFile(path.join(distDir, 'assets', 'app.js'), 'export {};');
   await writeFile(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  await writeFile(path.join(distDir, BUILD_STAMP_FILE), newBuildStamp());
 });
 
 afterAll(async () => {
@@ -164,10 +166,12 @@ describe('security headers of the demo server', () => {
     const root = path.join(dir, 'rebuilt');
     await mkdir(root, { recursive: true });
     await writeFile(path.join(root, 'index.html'), page('a{color:red}'));
+    await writeFile(path.join(root, BUILD_STAMP_FILE), newBuildStamp());
     const base = await start({}, root);
     const before = directives((await request(base + '/')).headers['content-security-policy']);
     expect(before.get('style-src')).toEqual(["'self'", sha256('a{color:red}')]);
     await writeFile(path.join(root, 'index.html'), page('b{color:blue}') + '\n');
+    await writeFile(path.join(root, BUILD_STAMP_FILE), newBuildStamp());
     const after = directives((await request(base + '/')).headers['content-security-policy']);
     expect(after.get('style-src')).toEqual(["'self'", sha256('b{color:blue}')]);
   });
