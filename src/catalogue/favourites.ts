@@ -58,7 +58,9 @@ function current(): readonly CoffeeProduct[] {
     entries = readStored();
     ids = new Set(entries.map((p) => p.id));
     // Another tab's change replaces ours; the page's own writes never come back this way.
-    onDeviceStorageChange(FAVOURITES_KEY, () => replace(readStored()));
+    if (typeof window !== 'undefined') {
+      onDeviceStorageChange(FAVOURITES_KEY, () => replace(readStored()));
+    }
   }
   return entries;
 }
