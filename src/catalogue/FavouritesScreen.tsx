@@ -20,7 +20,10 @@ export function FavouritesScreen() {
   const navigator = useNavigator();
   const favourites = useFavourites();
   const catalogue = useShownCatalogue();
-  const products = useMemo(() => withCurrentRecords(favourites, catalogue), [favourites, catalogue]);
+  const products = useMemo(
+    () => withCurrentRecords(favourites, catalogue),
+    [favourites, catalogue],
+  );
   const scrollRef = useRef<HTMLElement>(null);
   const openProduct = useCallback(
     (product: CoffeeProduct) => openProductDetail(navigator, product),
@@ -30,7 +33,7 @@ export function FavouritesScreen() {
 
   return (
     <div className={styles.screen}>
-      <AppBar title={TITLE} />
+      <AppBar title={<h1 className={styles.title}>{TITLE}</h1>} />
       <main ref={scrollRef} tabIndex={-1} className={styles.scroll} aria-label={TITLE}>
         <p className={styles.count}>{products.length} Produk</p>
         {products.length === 0 ? (
@@ -42,7 +45,9 @@ export function FavouritesScreen() {
               aria-hidden="true"
             />
             <p className={styles.emptyTitle}>Belum ada kopi favorit</p>
-            <p className={styles.emptyText}>Ketuk ikon hati pada kopi untuk menyimpannya di sini.</p>
+            <p className={styles.emptyText}>
+              Ketuk ikon hati pada kopi untuk menyimpannya di sini.
+            </p>
           </div>
         ) : (
           <ProductGrid

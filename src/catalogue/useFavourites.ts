@@ -10,6 +10,9 @@ export function useFavourites(): readonly CoffeeProduct[] {
 
 /** Whether `id` is a favourite; re-renders the calling view only when that changes. */
 export function useIsFavourite(id: number): boolean {
-  const subscribe = useCallback((listener: () => void) => Favourites.subscribeTo(id, listener), [id]);
+  const subscribe = useCallback(
+    (listener: () => void) => Favourites.subscribeTo(id, listener),
+    [id],
+  );
   return useSyncExternalStore(subscribe, () => Favourites.has(id));
 }
