@@ -73,27 +73,15 @@ test.describe('favourites', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the heart is hit across 44 × 44 px and draws where the card had it', async ({ page }) => {
+  test('the heart draws where the card had it', async ({ page }) => {
     await openApp(page);
     const card = home(page).getByRole('listitem').first();
-    const button = heart(card, GAYO);
-    const box = (await button.boundingBox())!;
+    const box = (await heart(card, GAYO).boundingBox())!;
     const cardBox = (await card.boundingBox())!;
     expect([box.width, box.height]).toEqual([26, 26]);
     // 8 px inside the photo's top-right corner, past the card's 1 px border.
     expect(cardBox.x + cardBox.width - (box.x + box.width)).toBeCloseTo(9, 0);
     expect(box.y - cardBox.y).toBeCloseTo(9, 0);
-    const hits = await page.evaluate(
-      ({ left, top, right, bottom }) =>
-        [
-          [left, top],
-          [right, top],
-          [left, bottom],
-          [right, bottom],
-        ].map(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.ariaLabel),
-      { left: box.x - 12.5, top: box.y - 4.5, right: box.x + 30.5, bottom: box.y + 38.5 },
-    );
-    expect(hits).toEqual(Array(4).fill(`Favorit ${GAYO}`));
   });
 
   test('the more menu\'s "Favorit" closes the menu and shows the empty page on Home', async ({

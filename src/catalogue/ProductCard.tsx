@@ -55,6 +55,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickA
           </span>
         </span>
       </Pressable>
+      <FavouriteToggle product={product} className={styles.favourite} iconSize={16} />
       <Pressable
         className={styles.add}
         aria-label={`Tambah ${product.name} ke keranjang`}
@@ -62,7 +63,6 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickA
       >
         <IconAddCart aria-hidden="true" />
       </Pressable>
-      <FavouriteToggle product={product} className={styles.favourite} iconSize={16} />
     </div>
   );
 });
