@@ -197,8 +197,8 @@ test.describe('favourites', () => {
     const text = await first.evaluate((key) => localStorage.getItem(key)!, KEY);
     await first.close();
 
-    const stored = JSON.parse(text) as { items: Record<string, unknown>[] };
-    const kalosi = stored.items[0]!;
+    const stored = JSON.parse(text) as { items: unknown[] };
+    const kalosi = stored.items[0] as Record<string, unknown>;
     stored.items = [
       { ...kalosi, id: 999, name: 'Kopi Lama', coffee_profile: 'rusak' },
       { ...kalosi, name: 'Nama Lama' },
