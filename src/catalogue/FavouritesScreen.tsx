@@ -78,9 +78,9 @@ function useFocusAfterRemoval(
     previous.current = products;
     const page = scrollRef.current;
     if (!page || products.length >= before.length) return;
+    // Only when the focus went with the removed card: a change from another tab moves nothing.
     const active = document.activeElement;
-    if (active && active !== document.body && page.contains(active)) return;
-    if (page.closest('[inert]')) return;
+    if ((active && active !== document.body) || page.closest('[inert]')) return;
     let at = 0;
     while (at < products.length && products[at]!.id === before[at]!.id) at++;
     const position = Math.min(at, products.length - 1) + 1;
