@@ -33,6 +33,20 @@ const WALKS: Record<string, (page: Page, at: Stop) => Promise<void>> = {
     await expect(dialog(page, 'Menu & Fitur Lainnya')).toBeVisible();
     await at('more menu');
   },
+  'a heart on, the favourites page, its empty state': async (page, at) => {
+    await openApp(page);
+    await home(page)
+      .getByRole('button', { name: `Favorit ${GAYO}` })
+      .click();
+    // At once: the snack bar and its "Lihat" last 4 s.
+    await page.getByRole('status').getByRole('button', { name: 'Lihat' }).click();
+    const favourites = page.getByRole('main', { name: 'Favorit Saya' });
+    await expect(favourites).toBeVisible();
+    await at('favourites page');
+    await favourites.getByRole('button', { name: `Favorit ${GAYO}` }).click();
+    await expect(favourites.getByText('Belum ada kopi favorit')).toBeVisible();
+    await at('favourites page, empty');
+  },
   'origin sheet from the bar': async (page, at) => {
     await openApp(page);
     await bottomBar(page).getByRole('button', { name: 'Peta Asal Kopi Nusantara' }).click();
@@ -348,7 +362,7 @@ test.describe('keyboard', () => {
   test('Tab walks the home top to bottom, then the bar, and nothing hidden', async ({ page }) => {
     await openApp(page);
     await blur(page);
-    const order = await tabThrough(page, 30);
+    const order = await tabThrough(page, 38);
     expect(order.filter((f) => f.covered)).toEqual([]);
     const names = order.map((f) => f.name);
     const products: readonly string[] = BUILT_IN_NAMES;
@@ -363,7 +377,7 @@ test.describe('keyboard', () => {
       expect.stringMatching(/^Peta Asal Kopi Nusantara/),
       // The chip row is one stop; arrows move within it.
       'Semua',
-      ...products.flatMap((p) => [p, `Tambah ${p} ke keranjang`]),
+      ...products.flatMap((p) => [p, `Favorit ${p}`, `Tambah ${p} ke keranjang`]),
       'Home',
       'Kafe & Star',
       'Pesanan',
@@ -422,9 +436,9 @@ test.describe('keyboard', () => {
     // Far fewer cards exist than products: the grid adds rows as focus scrolls it.
     expect(await home(page).getByRole('listitem').count()).toBeLessThan(COUNT);
     await home(page).getByRole('radio', { name: 'Semua' }).focus();
-    const names = (await tabThrough(page, 2 * COUNT + 1)).map((f) => f.name);
+    const names = (await tabThrough(page, 3 * COUNT + 1)).map((f) => f.name);
     expect(names).toEqual([
-      ...products.flatMap((p) => [p.name, `Tambah ${p.name} ke keranjang`]),
+      ...products.flatMap((p) => [p.name, `Favorit ${p.name}`, `Tambah ${p.name} ke keranjang`]),
       'Home',
     ]);
   });
@@ -440,9 +454,10 @@ test.describe('keyboard', () => {
     await expect(detail).toBeVisible();
     await settle(page);
     // Pressing Enter left focus on the hidden card; Tab goes on from the top of what is shown.
-    const round = await tabThrough(page, 12);
+    const round = await tabThrough(page, 13);
     const detailRound = [
       'Kembali',
+      `Favorit ${GAYO}`,
       'Bagikan',
       'Keranjang',
       'Biji Utuh',

@@ -166,7 +166,6 @@ test.describe('more menu', () => {
     const cases = [
       ['Zentavo', 'Saldo Zentavo Anda: Rp 350.000 (Siap digunakan)'],
       ['Voucher', 'Voucher Aktif: Diskon 40% Festival Roastery 2026'],
-      ['Favorit', 'Menampilkan daftar biji kopi favorit Anda'],
       ['Bantuan', 'Pusat Bantuan Velarin: Hubungi WhatsApp 0812-9876-5432'],
     ] as const;
     for (const [label, text] of cases) {

@@ -174,7 +174,7 @@ class Walk {
             1,
             'snack shortcut',
             async () => {
-              await press(this.pick(['Zentavo', 'Voucher', 'Favorit', 'Bantuan'])).click(CLICK);
+              await press(this.pick(['Zentavo', 'Voucher', 'Bantuan'])).click(CLICK);
               await expect(d).toHaveCount(0);
               await this.page.clock.runFor(4400);
             },

@@ -205,10 +205,11 @@ describe('the product card', () => {
     expect(gayo).toHaveTextContent('SCA 87.75');
     expect(gayo).toHaveTextContent('👅 Bergamot, Yellow Peach');
     expect(gayo).toHaveTextContent('Rp 135.000');
-    // Two sibling buttons per card, the add button never inside the card's own.
-    const [open, add] = within(gayo!).getAllByRole('button');
+    // Three sibling buttons per card, none inside the card's own.
+    const [open, heart, add] = within(gayo!).getAllByRole('button');
     expect(open).toHaveAccessibleName('Gayo Pantan Musara Anaerobic');
+    expect(heart).toHaveAccessibleName('Favorit Gayo Pantan Musara Anaerobic');
     expect(add).toHaveAccessibleName('Tambah Gayo Pantan Musara Anaerobic ke keranjang');
-    expect(open!.contains(add!)).toBe(false);
+    expect(open!.contains(add!) || open!.contains(heart!)).toBe(false);
   });
 });

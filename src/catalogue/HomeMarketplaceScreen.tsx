@@ -1,8 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef } from 'react';
 import { whenIdle } from '../platform/idle';
-import { CartManager } from '../ordering/cartManager';
-import { LazyCartScreen, LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
-import { GrindType } from '../ordering/grindType';
+import { LazyCartScreen } from '../ordering/lazyScreens';
 import { useCart } from '../ordering/useCart';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { useNavigator, useRootNavigator } from '../ui/navigation/context';
@@ -10,13 +8,16 @@ import { useOffstage, useStagedParts } from '../ui/offstage';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { CategoryChips } from './CategoryChips';
 import type { CoffeeProduct } from './coffeeProduct';
+import { openFavouritesPage } from './favouritesPage';
 import { HomeHeader } from './HomeHeader';
 import { prepareSearch } from './homeFilter';
 import { HomeShortcuts } from './HomeShortcuts';
 import { OriginBanner } from './OriginBanner';
 import { ProductGrid } from './ProductGrid';
-import { productPath, type ProductLink } from './productLink';
+import { openProductDetail, quickAddToCart } from './productActions';
+import type { StartLink } from './productLink';
 import { PromoBanner } from './PromoBanner';
+import { setShownCatalogue } from './shownCatalogue';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useHomeMarketplace } from './useHomeMarketplace';
 import { WalletCard } from './WalletCard';
@@ -25,13 +26,15 @@ import styles from './HomeMarketplaceScreen.module.css';
 export interface HomeMarketplaceScreenProps {
   /** Asks the shell to show the tab with this index. */
   onSwitchTab?: (index: number) => void;
-  /** A product to open once the first catalogue is in (the app was opened on its address). */
-  productLink?: ProductLink | null;
-  /** Called once `productLink` has been opened or found missing. */
+  /**
+   * What the app was opened at: a product to open once the first catalogue is in, or the
+   * favourites page, opened as soon as the home is on screen.
+   */
+  productLink?: StartLink | null;
+  /** Called once `productLink` has been opened (or its product found missing). */
   onProductLinkDone?: () => void;
 }
 
-const QUICK_ADD_SNACK_MS = 1000;
 const CAFE_TAB = 1;
 
 /**
@@ -56,6 +59,9 @@ export function HomeMarketplaceScreen({
     onSearch,
   } = useHomeMarketplace();
   useEffect(() => whenIdle(() => prepareSearch(products)), [products]);
+  useEffect(() => {
+    if (status === 'ready') setShownCatalogue(products);
+  }, [status, products]);
   const { totalCount } = useCart();
   const scrollRef = useRef<HTMLElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
@@ -71,37 +77,30 @@ export function HomeMarketplaceScreen({
   );
 
   const openProduct = useCallback(
-    (product: CoffeeProduct) => {
-      void navigator.push(() => <LazyCoffeeDetailScreen product={product} />, {
-        address: productPath(product.id),
-      });
-    },
+    (product: CoffeeProduct) => openProductDetail(navigator, product),
     [navigator],
   );
 
-  // The link is acted on once, against the first catalogue that comes in, and only once the
-  // home is on screen, so the detail slides in where it can be seen.
+  // The link is acted on once, only once the home is on screen, so the page slides in where it
+  // can be seen; a product's against the first catalogue that comes in.
   const offstage = useOffstage();
   const linkHandled = useRef(false);
   useEffect(() => {
-    if (!productLink || linkHandled.current || status !== 'ready' || offstage) return;
+    if (!productLink || linkHandled.current || offstage) return;
+    if (productLink.kind === 'favourites') {
+      linkHandled.current = true;
+      openFavouritesPage(navigator);
+      onProductLinkDone?.();
+      return;
+    }
+    if (status !== 'ready') return;
     linkHandled.current = true;
     const product =
       productLink.kind === 'product' ? products.find((p) => p.id === productLink.id) : undefined;
     if (product) openProduct(product);
     else showSnackBar({ text: 'Produk tidak ditemukan' });
     onProductLinkDone?.();
-  }, [productLink, status, offstage, products, openProduct, onProductLinkDone]);
-
-  const quickAdd = useCallback((product: CoffeeProduct) => {
-    CartManager.addItem(product, GrindType.medium, 1);
-    showSnackBar({
-      text: `${product.name} masuk ke keranjang!`,
-      durationMs: QUICK_ADD_SNACK_MS,
-      background: 'var(--color-dark)',
-      floating: true,
-    });
-  }, []);
+  }, [productLink, status, offstage, products, navigator, openProduct, onProductLinkDone]);
 
   // On the root stack, so the sheet covers the bottom bar; the region's name becomes a search
   // while the field keeps its own text.
@@ -154,7 +153,7 @@ export function HomeMarketplaceScreen({
             products={filteredProducts}
             scrollRef={scrollRef}
             onOpen={openProduct}
-            onQuickAdd={quickAdd}
+            onQuickAdd={quickAddToCart}
           />
         )}
         <div className={styles.end} />

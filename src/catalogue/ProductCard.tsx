@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import IconAddCart from '~icons/ic/baseline-add-shopping-cart';
 import IconCoffee from '~icons/ic/baseline-coffee';
-import IconFavorite from '~icons/ic/baseline-favorite-border';
 import IconStar from '~icons/ic/baseline-star';
 import { formatRupiah } from '../platform/format';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Pressable } from '../ui/Pressable';
 import type { CoffeeProduct } from './coffeeProduct';
+import { FavouriteToggle } from './FavouriteToggle';
 import { tastingTag } from './productCardText';
 import { scaTag } from './scaTag';
 import styles from './ProductCard.module.css';
@@ -18,9 +18,10 @@ interface Props {
 }
 
 /**
- * One product tile. The card opens the detail and the cart button beside it adds one unit;
- * the two are sibling buttons, so a tap on the add button never opens the detail. Memoised:
- * a keystroke in the search re-renders only cards whose product changed.
+ * One product tile. The card opens the detail, the cart button adds one unit and the heart
+ * over the photo's corner keeps it as a favourite; the three are sibling buttons, so a tap on
+ * one never reaches another. Memoised: a keystroke in the search re-renders only cards whose
+ * product changed, and a heart re-renders only itself.
  */
 export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickAdd }: Props) {
   const profile = product.coffeeProfile;
@@ -36,9 +37,6 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickA
             placeholder={<IconCoffee className={styles.placeholder} aria-hidden="true" />}
           />
           {sca && <span className={styles.sca}>{sca}</span>}
-          <span className={styles.favourite} aria-hidden="true">
-            <IconFavorite />
-          </span>
         </span>
         <span className={styles.body}>
           <span className={styles.roastery}>{product.roasteryName}</span>
@@ -57,6 +55,7 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickA
           </span>
         </span>
       </Pressable>
+      <FavouriteToggle product={product} className={styles.favourite} iconSize={16} />
       <Pressable
         className={styles.add}
         aria-label={`Tambah ${product.name} ke keranjang`}

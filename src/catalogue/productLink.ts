@@ -1,9 +1,15 @@
 /** Where a product lives in the app's address space; the detail screen's address. */
 const PREFIX = '/kopi/';
 
-/** What an address asks the app to open at start. */
+/** What a product address asks the app to open at start. */
 export type ProductLink =
   { readonly kind: 'product'; readonly id: number } | { readonly kind: 'invalid' };
+
+/** The address of the page "Favorit Saya". */
+export const FAVOURITES_PATH = '/favorit';
+
+/** What the address the app was opened at asks it to show once it is on screen. */
+export type StartLink = ProductLink | { readonly kind: 'favourites' };
 
 export function productPath(id: number): string {
   return `${PREFIX}${id}`;
@@ -34,4 +40,12 @@ export function parseProductPath(pathname: string): ProductLink | null {
   if (!Number.isSafeInteger(id)) return { kind: 'invalid' };
   // -0 is 0.
   return { kind: 'product', id: id || 0 };
+}
+
+/** Reads the start address: the favourites page, a product, or nothing (Home). */
+export function parseStartPath(pathname: string): StartLink | null {
+  if (pathname === FAVOURITES_PATH || pathname === `${FAVOURITES_PATH}/`) {
+    return { kind: 'favourites' };
+  }
+  return parseProductPath(pathname);
 }

@@ -3,11 +3,14 @@ import IconCoffee from '~icons/ic/round-coffee';
 import IconShare from '~icons/ic/round-share';
 import IconCart from '~icons/ic/outline-shopping-cart';
 import IconStar from '~icons/ic/round-star';
+import type { CoffeeProduct } from '../catalogue/coffeeProduct';
+import { FavouriteToggle } from '../catalogue/FavouriteToggle';
 import { NetworkImage } from '../ui/NetworkImage';
 import { Pressable } from '../ui/Pressable';
 import styles from './CoffeeDetailScreen.module.css';
 
 interface ToolbarProps {
+  product: CoffeeProduct;
   collapsed: boolean;
   onBack: () => void;
   onShare: () => void;
@@ -15,13 +18,20 @@ interface ToolbarProps {
 }
 
 /** The pinned toolbar over the header image; it turns solid once the image has scrolled away. */
-export function CoffeeDetailToolbar({ collapsed, onBack, onShare, onOpenCart }: ToolbarProps) {
+export function CoffeeDetailToolbar({
+  product,
+  collapsed,
+  onBack,
+  onShare,
+  onOpenCart,
+}: ToolbarProps) {
   return (
     <div className={styles.toolbar} data-collapsed={collapsed ? '' : undefined}>
       <Pressable className={styles.circleButton} aria-label="Kembali" onPress={onBack}>
         <IconArrowBack width={22} height={22} aria-hidden="true" />
       </Pressable>
       <div className={styles.toolbarSpacer} />
+      <FavouriteToggle product={product} className={styles.circleButton} iconSize={20} />
       <Pressable className={styles.circleButton} aria-label="Bagikan" onPress={onShare}>
         <IconShare width={20} height={20} aria-hidden="true" />
       </Pressable>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
+import { Favourites } from '../catalogue/favourites';
 import { CartManager } from './cartManager';
 import { CoffeeDetailScreen } from './CoffeeDetailScreen';
 import { GrindType } from './grindType';
@@ -198,5 +199,22 @@ describe('CoffeeDetailScreen', () => {
     } finally {
       Reflect.deleteProperty(navigator, 'share');
     }
+  });
+
+  it('has the heart beside "Bagikan", kept for the product', async () => {
+    const { user, navigator } = await openDetail();
+    const toolbar = screen.getByRole('button', { name: 'Bagikan' }).parentElement!;
+    const heart = within(toolbar).getByRole('button', {
+      name: 'Favorit Gayo Pantan Musara Anaerobic',
+    });
+    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await user.click(heart);
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(Favourites.items.map((p) => p.id)).toEqual([1]);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Gayo Pantan Musara Anaerobic ditambahkan ke Favorit',
+    );
+    expect(navigator.depth).toBe(2);
+    expect(CartManager.items).toHaveLength(0);
   });
 });

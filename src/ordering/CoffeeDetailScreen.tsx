@@ -94,6 +94,7 @@ export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
     <div className={styles.screen}>
       <div className={styles.scroller} onScroll={onScroll}>
         <CoffeeDetailToolbar
+          product={product}
           collapsed={collapsed}
           onBack={goBack}
           onShare={() => void share()}

@@ -18,6 +18,7 @@ export type MoreMenuChoice =
   | { kind: 'booking' }
   | { kind: 'orders' }
   | { kind: 'origin' }
+  | { kind: 'favourites' }
   | { kind: 'snack'; text: string };
 
 interface Shortcut {
@@ -48,7 +49,7 @@ const MORE_MENU_SHORTCUTS: readonly Shortcut[] = [
     color: '#E53935',
     icon: IconFavorite,
     label: 'Favorit',
-    choice: { kind: 'snack', text: 'Menampilkan daftar biji kopi favorit Anda' },
+    choice: { kind: 'favourites' },
   },
   {
     color: '#5D4037',

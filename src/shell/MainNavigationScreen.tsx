@@ -1,8 +1,9 @@
-import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
-import type { ProductLink } from '../catalogue/productLink';
+import { openFavouritesPage, ShowFavouritesContext } from '../catalogue/favouritesPage';
+import type { StartLink } from '../catalogue/productLink';
 import { LazyCustomerOrdersScreen } from '../ordering/lazyScreens';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { ActiveNavigatorContext, useBackHandler, useRootNavigator } from '../ui/navigation/context';
@@ -31,12 +32,13 @@ export const TIME_SLOT = '15:00 - 17:00';
  */
 const FRAME_ONLY = 0;
 const SHOWN_TAB = 1;
+const HOME_TAB = 0;
 
 /** Back while the shell is out of sight: not its to take. */
 const ignoreBack = () => false;
 
 interface Props {
-  productLink?: ProductLink | null;
+  productLink?: StartLink | null;
 }
 
 /**
@@ -99,6 +101,12 @@ export function MainNavigationScreen({ productLink = null }: Props) {
     [shell],
   );
 
+  // Home becomes the shown tab without losing its stack, and the page opens on top of it.
+  const showFavourites = useCallback(() => {
+    if (shell.currentIndex !== HOME_TAB) shell.onTabTapped(HOME_TAB);
+    openFavouritesPage(shell.tabs[HOME_TAB]!);
+  }, [shell]);
+
   const openCenterMap = () => {
     void showOriginSheet(root);
   };
@@ -117,6 +125,8 @@ export function MainNavigationScreen({ productLink = null }: Props) {
         return onTabTapped(2);
       case 'origin':
         return void showOriginSheet(root);
+      case 'favourites':
+        return showFavourites();
       case 'snack':
         showSnackBar({ text: choice.text });
     }
@@ -126,15 +136,17 @@ export function MainNavigationScreen({ productLink = null }: Props) {
     <div className={styles.shell}>
       <div className={styles.tabs}>
         <ActiveNavigatorContext.Provider value={shell.getCurrentTab}>
-          {tabs.map((tab, i) => (
-            <TabSlot
-              key={i}
-              navigator={tab}
-              shown={i === currentIndex}
-              // A tab chosen before its step comes renders at once.
-              rendered={stage > i || (stage >= SHOWN_TAB && i === currentIndex)}
-            />
-          ))}
+          <ShowFavouritesContext.Provider value={showFavourites}>
+            {tabs.map((tab, i) => (
+              <TabSlot
+                key={i}
+                navigator={tab}
+                shown={i === currentIndex}
+                // A tab chosen before its step comes renders at once.
+                rendered={stage > i || (stage >= SHOWN_TAB && i === currentIndex)}
+              />
+            ))}
+          </ShowFavouritesContext.Provider>
         </ActiveNavigatorContext.Provider>
         <SnackbarHost />
       </div>

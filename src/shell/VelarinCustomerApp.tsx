@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState, type AnimationEvent } from 'react';
 import { prefetchCatalogue } from '../catalogue/cataloguePrefetch';
-import { parseProductPath, type ProductLink } from '../catalogue/productLink';
+import { LazyFavouritesScreen } from '../catalogue/lazyScreens';
+import { parseStartPath, type StartLink } from '../catalogue/productLink';
 import { afterNextFrame } from '../platform/idle';
 import { LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { installBackGuard } from '../ui/navigation/backHistory';
@@ -21,7 +22,7 @@ export const SHELL_FADE_MS = 400;
  */
 export function createRootNavigator(
   splashElapsedMs = 0,
-  productLink: ProductLink | null = null,
+  productLink: StartLink | null = null,
 ): Navigator {
   return new Navigator(() => (
     <StartScreen splashElapsedMs={splashElapsedMs} productLink={productLink} />
@@ -41,7 +42,7 @@ function StartScreen({
   productLink,
 }: {
   splashElapsedMs: number;
-  productLink: ProductLink | null;
+  productLink: StartLink | null;
 }) {
   const [phase, setPhase] = useState<StartPhase>('splash');
   const [building, setBuilding] = useState(false);
@@ -84,13 +85,16 @@ function StartScreen({
 
 interface Props {
   splashElapsedMs?: number;
-  /** The address the app was opened with; a product's opens its detail after the splash. */
+  /**
+   * The address the app was opened with; a product's opens its detail after the splash, and
+   * the favourites page's opens that page.
+   */
   startPath?: string;
 }
 
 /** The root view: one root stack, and the browser's back turned into back requests. */
 export function VelarinCustomerApp({ splashElapsedMs = 0, startPath = '/' }: Props) {
-  const [productLink] = useState(() => parseProductPath(startPath));
+  const [productLink] = useState(() => parseStartPath(startPath));
   const [root] = useState(() => createRootNavigator(splashElapsedMs, productLink));
   const [backHandlers] = useState(() => new BackHandlerChain());
   useEffect(() => {
@@ -105,6 +109,7 @@ export function VelarinCustomerApp({ splashElapsedMs = 0, startPath = '/' }: Pro
     // The splash's 1.8 s are spent fetching what the shell shows first.
     prefetchCatalogue();
     if (productLink?.kind === 'product') LazyCoffeeDetailScreen.preload().catch(() => {});
+    if (productLink?.kind === 'favourites') LazyFavouritesScreen.preload().catch(() => {});
   }, [productLink]);
   return (
     <RootNavigatorContext.Provider value={root}>

@@ -1,5 +1,6 @@
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
+import { LazyFavouritesScreen } from '../catalogue/lazyScreens';
 import {
   LazyCartScreen,
   LazyCoffeeDetailScreen,
@@ -22,6 +23,7 @@ export function preloadScreens(): void {
     LazyAccountScreen,
     LazyCoffeeDetailScreen,
     LazyCartScreen,
+    LazyFavouritesScreen,
     SheetFrame,
     DialogFrame,
   ]) {

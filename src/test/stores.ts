@@ -1,4 +1,6 @@
 import { UserManager } from '../account/userManager';
+import { Favourites } from '../catalogue/favourites';
+import { setShownCatalogue } from '../catalogue/shownCatalogue';
 import { CartManager } from '../ordering/cartManager';
 
 // Read before any test has changed them: what a new page load starts with.
@@ -10,7 +12,7 @@ const firstLines = CartManager.items.map(({ product, grindType, quantity }) => (
 const { name, email, phone } = UserManager.currentUser;
 
 /**
- * Puts the cart and the user back to what a new page load starts with, through their own
+ * Puts the cart, the user and the favourites back to what a new page load starts with, through their own
  * operations, so no test sees another's changes. Tests of the holders themselves load a fresh
  * copy of the module instead.
  */
@@ -18,4 +20,6 @@ export function restoreStores(): void {
   CartManager.clear();
   for (const line of firstLines) CartManager.addItem(line.product, line.grindType, line.quantity);
   UserManager.updateProfile({ name, email, phone });
+  for (const product of Favourites.items) Favourites.remove(product.id);
+  setShownCatalogue([]);
 }

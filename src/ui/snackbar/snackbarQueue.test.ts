@@ -59,3 +59,42 @@ describe('snack-bar queue', () => {
     expect(shown()).toBe('b');
   });
 });
+
+describe('a replaceable action snack bar that is not persistent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    snackbars.clearAll();
+  });
+  afterEach(() => {
+    snackbars.clearAll();
+    vi.useRealTimers();
+  });
+
+  const favourite = (text: string) =>
+    snackbars.show({
+      text,
+      action: { label: 'Lihat', onPress: () => {} },
+      persistent: false,
+      replaceable: true,
+    });
+
+  it('hides after its 4 seconds despite its action', () => {
+    favourite('a');
+    vi.advanceTimersByTime(3999);
+    expect(snackbars.getState().leaving).toBe(false);
+    vi.advanceTimersByTime(1 + SNACK_EXIT_MS);
+    expect(shown()).toBeNull();
+  });
+
+  it('gives way at once to a newer one, and a queued one is skipped', () => {
+    snackbars.show({ text: 'first', durationMs: 1000 });
+    favourite('queued');
+    favourite('shown');
+    vi.advanceTimersByTime(1000 + SNACK_EXIT_MS);
+    expect(shown()).toBe('shown');
+    snackbars.show({ text: 'newer', durationMs: 1000 });
+    expect(snackbars.getState().leaving).toBe(true);
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(shown()).toBe('newer');
+  });
+});

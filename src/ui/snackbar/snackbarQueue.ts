@@ -5,9 +5,16 @@ export interface SnackAction {
 
 export interface SnackOptions {
   text: string;
-  /** How long it shows; 4 s unless given. Ignored while it carries an action. */
+  /** How long it shows; 4 s unless given. Ignored while it is persistent. */
   durationMs?: number;
   action?: SnackAction;
+  /**
+   * Stays until it is swiped away or its action is pressed; by default exactly when it carries
+   * an action. False gives an action bar that hides after its duration like any other.
+   */
+  persistent?: boolean;
+  /** A newer snack bar takes its place at once instead of waiting behind it. */
+  replaceable?: boolean;
   /** Fill colour; the toolkit's dark grey when absent. */
   background?: string;
   /** A floating one has margins and rounded corners; a fixed one spans the width. */
@@ -26,7 +33,8 @@ type Listener = () => void;
 
 /**
  * One snack bar at a time, the rest queued behind it. A snack bar with an action stays
- * until it is swiped away or its action is pressed.
+ * until it is swiped away or its action is pressed, unless it says otherwise; a replaceable
+ * one gives way to the next snack bar shown.
  */
 class SnackbarQueue {
   private queue: Snack[] = [];
@@ -40,8 +48,10 @@ class SnackbarQueue {
 
   show(options: SnackOptions): number {
     const snack: Snack = { ...options, id: this.seq++ };
+    this.queue = this.queue.filter((s) => !s.replaceable);
     this.queue.push(snack);
     if (!this.current) this.advance();
+    else if (this.current.replaceable) this.dismiss(this.current.id);
     return snack.id;
   }
 
@@ -93,7 +103,7 @@ class SnackbarQueue {
 
   private advance(): void {
     this.current = this.queue.shift() ?? null;
-    if (this.current && !this.current.action) {
+    if (this.current && !(this.current.persistent ?? this.current.action !== undefined)) {
       this.hideTimer = setTimeout(() => {
         this.hideTimer = null;
         this.dismiss();

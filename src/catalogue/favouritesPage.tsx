@@ -1,0 +1,37 @@
+import { createContext, useContext } from 'react';
+import { useNavigator } from '../ui/navigation/context';
+import type { Navigator, RouteOptions } from '../ui/navigation/navigator';
+import { LazyFavouritesScreen } from './lazyScreens';
+import { FAVOURITES_PATH } from './productLink';
+
+/**
+ * Opens "Favorit Saya" on `navigator` (the Home tab's stack): pushed at its address, or, when
+ * the page is already on that stack, shown again by closing what lies above it, so the stack
+ * never holds it twice. The session restore reopens it the same way, with its own transition.
+ */
+export function openFavouritesPage(
+  navigator: Navigator,
+  options: Pick<RouteOptions, 'transition' | 'durationMs'> = {},
+): void {
+  const page = navigator
+    .getSnapshot()
+    .find((e) => e.phase !== 'leaving' && e.kind === 'page' && e.address === FAVOURITES_PATH);
+  if (page) {
+    while (navigator.top.id !== page.id && navigator.pop());
+    return;
+  }
+  void navigator.push(() => <LazyFavouritesScreen />, { ...options, address: FAVOURITES_PATH });
+}
+
+/**
+ * Shows "Favorit Saya" on the Home tab from wherever the customer is; the shell provides it,
+ * since only the shell can change the shown tab.
+ */
+export const ShowFavouritesContext = createContext<(() => void) | null>(null);
+
+/** What the snack bar's "Lihat" calls; outside the shell, the page opens on this stack. */
+export function useShowFavourites(): () => void {
+  const show = useContext(ShowFavouritesContext);
+  const navigator = useNavigator();
+  return show ?? (() => openFavouritesPage(navigator));
+}

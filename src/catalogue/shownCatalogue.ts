@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import { ChangeSignal } from '../platform/changeSignal';
+import type { CoffeeProduct } from './coffeeProduct';
+
+let shown: readonly CoffeeProduct[] = [];
+const signal = new ChangeSignal();
+
+/**
+ * The catalogue the home shows now (the server's, or the built-in one), for the pages that show
+ * stored products: where it lists a product, its record is the current one.
+ */
+export function setShownCatalogue(products: readonly CoffeeProduct[]): void {
+  if (products === shown) return;
+  shown = products;
+  signal.notify();
+}
+
+export function useShownCatalogue(): readonly CoffeeProduct[] {
+  useSyncExternalStore(signal.subscribe, signal.getVersion);
+  return shown;
+}
+
+/**
+ * Each stored product as the catalogue lists it now, or as it was stored where the catalogue
+ * does not list its id; the order stays the stored one.
+ */
+export function withCurrentRecords(
+  stored: readonly CoffeeProduct[],
+  catalogue: readonly CoffeeProduct[],
+): CoffeeProduct[] {
+  const byId = new Map<number, CoffeeProduct>();
+  // A server's list may repeat an id: its first record is the one the home shows first.
+  for (const p of catalogue) if (!byId.has(p.id)) byId.set(p.id, p);
+  return stored.map((p) => byId.get(p.id) ?? p);
+}
