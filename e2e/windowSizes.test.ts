@@ -191,6 +191,33 @@ for (const size of [PHONE, TABLET, DESKTOP]) {
   });
 }
 
+// Widths whose three or four columns round back to the phone card's height.
+for (const { width, columns } of [
+  { width: 607, columns: 3 },
+  { width: 802, columns: 4 },
+]) {
+  test.describe(`${width} px wide`, () => {
+    useSize({ name: `${width} px`, width, height: 915, columns });
+
+    test(`${columns} cards a row, none over another`, async ({ page }) => {
+      await openApp(page, { catalogue: 'server' });
+      await expect(cards(page).nth(columns)).toBeVisible();
+      const boxes = await Promise.all((await cards(page).all()).map(boxOf));
+      expect(boxes.filter((b) => b.y === boxes[0]!.y)).toHaveLength(columns);
+      for (const [i, a] of boxes.entries()) {
+        for (const b of boxes.slice(i + 1)) {
+          const apart =
+            a.x + a.width <= b.x ||
+            b.x + b.width <= a.x ||
+            a.y + a.height <= b.y ||
+            b.y + b.height <= a.y;
+          expect(apart).toBe(true);
+        }
+      }
+    });
+  });
+}
+
 test.describe('a phone on its side', () => {
   useSize({ name: 'landscape phone', width: 915, height: 412, columns: 4 });
 

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import type { CoffeeProduct } from './coffeeProduct';
-import { TILE_GAP, TILE_HEIGHT, useGridLayout } from './gridLayout';
+import { PHONE_GRID, TILE_GAP, TILE_HEIGHT, useGridLayout } from './gridLayout';
 import { ProductCard } from './ProductCard';
 import { useVirtualRows } from './useVirtualRows';
 import styles from './ProductGrid.module.css';
@@ -38,7 +38,8 @@ interface Props {
 export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) {
   const gridRef = useRef<HTMLUListElement>(null);
   const { columns, tileHeight } = useGridLayout(gridRef, scrollRef);
-  const wide = tileHeight !== TILE_HEIGHT;
+  // By the columns: three or four of them may round back to the phone card's height.
+  const wide = columns !== PHONE_GRID.columns;
   const rowExtent = tileHeight + TILE_GAP;
   const rowCount = Math.ceil(products.length / columns);
   const { first, last } = useVirtualRows(scrollRef, gridRef, {

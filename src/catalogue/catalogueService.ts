@@ -90,13 +90,13 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
   return bytes;
 }
 
+/** The app's client of the catalogue server; its one operation is the one way in. */
+export const ApiService = { getCoffeeProducts };
+
 /**
  * The products of a catalogue answer's body text. Throws when the envelope is broken, the list
  * is shorter than eight, or any element cannot be read: there is no partial catalogue.
  */
-/** The app's client of the catalogue server; its one operation is the one way in. */
-export const ApiService = { getCoffeeProducts };
-
 export function readCatalogue(text: string): CoffeeProduct[] {
   const root = decodeJson(text);
   if (!isJsonObject(root)) throw new TypeError('Answer is no object');

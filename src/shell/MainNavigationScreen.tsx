@@ -35,7 +35,6 @@ const SHOWN_TAB = 1;
 const HOME_TAB = 0;
 
 /** Back while the shell is out of sight: not its to take. */
-const ignoreBack = () => false;
 
 interface Props {
   productLink?: StartLink | null;
@@ -92,7 +91,7 @@ export function MainNavigationScreen({ productLink = null }: Props) {
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
   useAddressBar(shell, revealed && !linkPending);
 
-  useBackHandler(revealed ? shell.back : ignoreBack);
+  useBackHandler(() => revealed && shell.back());
   useEffect(
     () => () => {
       // A page still sliding when the shell goes would keep its transition timer.

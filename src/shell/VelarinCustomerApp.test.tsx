@@ -47,7 +47,6 @@ describe('start-up', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(screen.getByRole('navigation', { name: 'Navigasi utama' })).toBeInTheDocument();
-    expect(screen.getByRole('searchbox')).not.toHaveAttribute('inert');
     expect(container.querySelector('[inert]')).toBeNull();
     // Still painted under the fade.
     expect(splash()).not.toBeNull();

@@ -101,7 +101,7 @@ export function VelarinCustomerApp({ splashElapsedMs = 0, startPath = '/' }: Pro
     const removeGuard = installBackGuard(() => handleBack(root, backHandlers));
     return () => {
       removeGuard();
-      // The splash's fade into the shell, or a root sheet's, may still be playing.
+      // A root sheet's or dialog's transition may still be playing.
       root.dispose();
     };
   }, [root, backHandlers]);

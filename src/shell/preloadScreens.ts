@@ -11,8 +11,9 @@ import { SheetFrame } from '../ui/overlays/ModalSheet';
 
 /**
  * Fetches, once the shell is up and the page is idle, the code of the other tab roots and of
- * what the first taps open, so no tap waits for a download. Not during the splash: there it
- * would compete with what the shell's first paint needs. A failed preload leaves nothing
+ * what the first taps open, so no tap waits for a download. Not during the splash, where it
+ * would compete with what the shell's first paint needs; only the page a start address opens
+ * is fetched then (`VelarinCustomerApp`), since it shows at the hand-over. A failed preload leaves nothing
  * behind: the screen's first render downloads it again (and if that fails too, the screen
  * says so and offers to retry).
  */

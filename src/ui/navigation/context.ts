@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { BackHandler, BackHandlerChain } from './backDispatcher';
 import type { Navigator } from './navigator';
 
@@ -32,10 +32,18 @@ export function useOverlayContainer(): HTMLElement | null {
   return useContext(OverlayContainerContext);
 }
 
-/** Puts `handler` in front of the app's back handlers while the calling view is mounted. */
+/**
+ * Puts `handler` in front of the app's back handlers while the calling view is mounted. It is
+ * registered once per mount, so its place in the chain is the view's, whatever handler the
+ * latest render passed.
+ */
 export function useBackHandler(handler: BackHandler): void {
   const chain = useContext(BackHandlerContext);
-  useEffect(() => chain?.add(handler), [chain, handler]);
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => chain?.add(() => latest.current()), [chain]);
 }
 
 /** For actions that outlive the screen that offered them: where to act when they run. */
