@@ -337,11 +337,10 @@ test.describe('untrusted catalogue text', () => {
     await openApp(page, { catalogue: 'server' });
     await expect(home(page).getByText(`${HOSTILE.length} Produk`)).toBeVisible();
 
-    const srcOf = async (name: string) => {
-      const img = card(page, name).locator('img');
-      // A failed photo leaves the placeholder and no image.
-      return (await img.count()) === 0 ? null : img.getAttribute('src');
-    };
+    // Read in one go: a failed photo leaves the placeholder and no image, and may fail between
+    // two reads.
+    const srcOf = (name: string) =>
+      card(page, name).evaluate((li) => li.querySelector('img')?.getAttribute('src') ?? null);
     for (const h of HOSTILE) {
       await card(page, h.name).scrollIntoViewIfNeeded();
       const src = await srcOf(h.name);
