@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { restoreSession } from './shell/session';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 
 /**
@@ -11,6 +12,8 @@ import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
  * (on the page's clock); the app's splash carries on from there.
  */
 export function startApp(splashShownAt: number): void {
+  // Before anything renders, so no view ever shows the demonstration content in its place.
+  const restored = restoreSession();
   const root = createRoot(document.getElementById('root')!, {
     // A screen whose download failed says so on screen; the app logs nothing of its own.
     onCaughtError: import.meta.env.DEV ? undefined : () => {},
@@ -22,6 +25,7 @@ export function startApp(splashShownAt: number): void {
         <VelarinCustomerApp
           splashElapsedMs={Math.max(0, performance.now() - splashShownAt)}
           startPath={location.pathname}
+          restored={restored}
         />
       </StrictMode>,
     ),

@@ -18,6 +18,7 @@ import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSh
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
 import { afterNextFrame, whenIdle } from '../platform/idle';
 import { preloadScreens } from './preloadScreens';
+import { keepSession, reopenPages, type RestoredShell } from './session';
 import { ShellController } from './shellController';
 import { useAddressBar } from './useAddressBar';
 import styles from './MainNavigationScreen.module.css';
@@ -38,13 +39,15 @@ const HOME_TAB = 0;
 
 interface Props {
   productLink?: StartLink | null;
+  /** The tab's session: the tab shown and the pages pushed before the reload. */
+  restored?: RestoredShell | null;
 }
 
 /**
  * The four-tab shell. All four tab stacks are created at once and kept alive; the bar selects
  * tabs, the centre button opens the origin sheet and the last item the more menu.
  */
-export function MainNavigationScreen({ productLink = null }: Props) {
+export function MainNavigationScreen({ productLink = null, restored = null }: Props) {
   const root = useRootNavigator();
   // Built behind the splash, the shell renders in steps a frame apart, so no step holds the
   // page for long, and leaves the other tabs, the preloading of screens, back and the address
@@ -52,9 +55,9 @@ export function MainNavigationScreen({ productLink = null }: Props) {
   const revealed = !useOffstage();
   const [linkPending, setLinkPending] = useState(productLink !== null);
   // Created once; the roots start their own work (the catalogue load) at once.
-  const [shell] = useState(
-    () =>
-      new ShellController((c) => [
+  const [shell] = useState(() => {
+    const controller = new ShellController(
+      (c) => [
         () => (
           <HomeMarketplaceScreen
             onSwitchTab={c.onTabTapped}
@@ -71,8 +74,13 @@ export function MainNavigationScreen({ productLink = null }: Props) {
         ),
         () => <LazyCustomerOrdersScreen />,
         () => <LazyAccountScreen />,
-      ]),
-  );
+      ],
+      restored?.shownTab,
+    );
+    if (restored) reopenPages(controller.tabs, restored);
+    return controller;
+  });
+  useEffect(() => keepSession(shell), [shell]);
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
   const { tabs, onTabTapped } = shell;
   const [built, setBuilt] = useState(revealed ? SHOWN_TAB : FRAME_ONLY);
