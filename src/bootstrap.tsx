@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { restoreSession } from './shell/session';
+import { offerUpdate } from './shell/updateOffer';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 
 /**
@@ -30,5 +31,5 @@ export function startApp(splashShownAt: number): void {
       </StrictMode>,
     ),
   );
-  registerServiceWorker();
+  registerServiceWorker(offerUpdate);
 }

@@ -2,7 +2,7 @@ import { UserManager } from '../account/userManager';
 import { cafeChoice } from '../cafe/cafeChoice';
 import { CartManager } from '../ordering/cartManager';
 import { afterNextFrame } from '../platform/idle';
-import type { JsonObject } from '../platform/json';
+import type { JsonObject, JsonValue } from '../platform/json';
 import { tabStorage } from '../platform/storage';
 import type { Navigator } from '../ui/navigation/navigator';
 import { pageSessionChanged } from '../ui/navigation/pageSession';
@@ -13,6 +13,7 @@ import {
   type KeptPage,
   type KeptSession,
   type RestoredPage,
+  type RestoredSession,
 } from './sessionSnapshot';
 import { SHELL_TAB_COUNT, type ShellController } from './shellController';
 
@@ -37,6 +38,11 @@ const decoderOf = (kind: string) => {
   return known && ((fields: JsonObject) => known.decode(fields));
 };
 
+/** Reads a stored snapshot with the page kinds the app knows; see `decodeSession`. */
+export function decodeStoredSession(value: JsonValue | undefined): RestoredSession | undefined {
+  return decodeSession(value, decoderOf, SHELL_TAB_COUNT);
+}
+
 /**
  * Reads this tab's session, if it has one, and puts the cart, the profile and the cafe's
  * choice back before anything shows them. Returns what the shell reopens, or null for a tab
@@ -45,7 +51,7 @@ const decoderOf = (kind: string) => {
 export function restoreSession(): RestoredShell | null {
   let restored;
   try {
-    restored = decodeSession(tabStorage.readJson(SESSION_KEY), decoderOf, SHELL_TAB_COUNT);
+    restored = decodeStoredSession(tabStorage.readJson(SESSION_KEY));
   } catch {
     return null;
   }
