@@ -11,8 +11,8 @@ import { RadioChips } from '../ui/RadioChips';
 import { SNACK_ANCHOR } from '../ui/snackbar/snackAnchor';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { cafeChoice } from './cafeChoice';
-import { SEATING_AREAS, TableStatus, chipText, depositAmount, initMockTables } from './cafeModels';
-import type { SeatingArea } from './cafeModels';
+import { SEATING_AREAS, SeatingArea, TableStatus, chipText, depositAmount } from './cafeModels';
+import { initMockTables } from './cafeModels';
 import type { CafeTableModel, SeatingAreaIcon } from './cafeModels';
 import { CafePreorderBottomSheet } from './CafePreorderBottomSheet';
 import { FloorMap } from './FloorMap';
@@ -40,10 +40,14 @@ const AREA_OPTIONS = SEATING_AREAS.map((area) => ({
   key: area.name,
 }));
 
-/** The demonstration tables with the choice kept for this tab (after a reload) marked. */
+/**
+ * The demonstration tables, with the choice this tab kept (after a reload) where it still
+ * names an area and a free table.
+ */
 function tablesWithChoice() {
   const tables = initMockTables();
-  const { area, tableId } = cafeChoice.current;
+  const { area: areaName, tableId } = cafeChoice.current;
+  const area = SEATING_AREAS.find((a) => a.name === areaName) ?? SeatingArea.indoor;
   const table = tables.find((t) => t.id === tableId && t.status === TableStatus.available);
   if (table) table.status = TableStatus.selected;
   return { tables, area, table: table ?? null };
@@ -66,7 +70,7 @@ export function CafeTablePickerScreen({
   const [selectedTable, setSelectedTable] = useState<CafeTableModel | null>(start.table);
   const sheetOpen = useRef(false);
   useEffect(() => {
-    cafeChoice.set({ area: selectedArea, tableId: selectedTable?.id ?? null });
+    cafeChoice.set({ area: selectedArea.name, tableId: selectedTable?.id ?? null });
   }, [selectedArea, selectedTable]);
 
   const onTapTable = (table: CafeTableModel) => {

@@ -1,14 +1,19 @@
 import { ChangeSignal } from '../platform/changeSignal';
-import { SeatingArea } from './cafeModels';
+import type { SeatingArea } from './cafeModels';
 
-/** What the customer has chosen on the cafe's floor map. */
+/**
+ * What the customer has chosen on the cafe's floor map, by name and id, so that keeping it
+ * does not need the cafe's models. The picker reads it against its own areas and tables, and
+ * what does not match there is no choice.
+ */
 export interface CafeChoice {
-  readonly area: SeatingArea;
+  /** The shown area's `name`. */
+  readonly area: SeatingArea['name'] | string;
   /** The chosen table's `id`, or null while none is chosen. */
   readonly tableId: string | null;
 }
 
-const NOTHING_CHOSEN: CafeChoice = Object.freeze({ area: SeatingArea.indoor, tableId: null });
+const NOTHING_CHOSEN: CafeChoice = Object.freeze({ area: 'indoor', tableId: null });
 
 let choice: CafeChoice = NOTHING_CHOSEN;
 const signal = new ChangeSignal();

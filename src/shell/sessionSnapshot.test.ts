@@ -1,7 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SeatingArea } from '../cafe/cafeModels';
 import { getFallbackProducts } from '../catalogue/builtInCatalogue';
 import { CartItem } from '../ordering/cartManager';
 import { GrindType } from '../ordering/grindType';
@@ -29,7 +28,7 @@ function storedSession(): Record<string, unknown> {
       new CartItem({ product: kintamani!, grindType: GrindType.fine, quantity: 3 }),
     ],
     profile: { name: 'Sari Ayu', email: 'sari@mail.id', phone: '0812' },
-    cafe: { area: SeatingArea.bar, tableId: '5' },
+    cafe: { area: 'bar', tableId: '5' },
     shownTab: 2,
     pages: [
       [
@@ -59,7 +58,7 @@ const full: RestoredSession = {
     { product: kintamani!, grindType: GrindType.fine, quantity: 3 },
   ],
   profile: { name: 'Sari Ayu', email: 'sari@mail.id', phone: '0812' },
-  cafe: { area: SeatingArea.bar, tableId: '5' },
+  cafe: { area: 'bar', tableId: '5' },
   shownTab: 2,
   pages: [
     [
@@ -114,19 +113,19 @@ describe('reading the stored session back', () => {
       { profile: { name: 'Sari Ayu', phone: '0812' } },
     ],
     [
-      'with an unknown area',
-      (s) => (s.cafe.area = 'rooftop'),
-      { cafe: { area: SeatingArea.indoor, tableId: '5' } },
+      'with an area of the wrong kind',
+      (s) => (s.cafe.area = 1),
+      { cafe: { area: 'indoor', tableId: '5' } },
     ],
     [
-      'with an occupied table',
-      (s) => (s.cafe.table = '2'),
-      { cafe: { area: SeatingArea.bar, tableId: null } },
-    ],
-    [
-      'with an unknown table',
+      'with a table id of the wrong kind',
       (s) => (s.cafe.table = 5),
-      { cafe: { area: SeatingArea.bar, tableId: null } },
+      { cafe: { area: 'bar', tableId: null } },
+    ],
+    [
+      'with an oversized table id',
+      (s) => (s.cafe.table = '5'.repeat(65)),
+      { cafe: { area: 'bar', tableId: null } },
     ],
     ['with a tab beyond the bar', (s) => (s.tab = 4), { shownTab: 0 }],
     ['with pages that are no list', (s) => (s.pages = 'detail'), { pages: [[], [], [], []] }],

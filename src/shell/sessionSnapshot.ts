@@ -1,6 +1,5 @@
 import type { UserProfile } from '../account/userManager';
 import type { CafeChoice } from '../cafe/cafeChoice';
-import { initMockTables, SEATING_AREAS, SeatingArea, TableStatus } from '../cafe/cafeModels';
 import { decodeCartLines, encodeCartLines, type StoredLine } from '../ordering/orderingSession';
 import type { CartItem } from '../ordering/cartManager';
 import { isJsonArray, isJsonObject, jsonIntegerValue, jsonMember } from '../platform/json';
@@ -15,6 +14,8 @@ export const SESSION_VERSION = 1;
 
 /** Longer than anyone types into a profile field; a longer stored one is not ours. */
 export const MAX_TEXT_CHARS = 4000;
+/** Far longer than any area name or table id. */
+const MAX_NAME_CHARS = 64;
 /** Deeper than any walk through the app goes; the pages above are dropped. */
 export const MAX_PAGES_PER_TAB = 16;
 
@@ -60,7 +61,7 @@ export function encodeSession(kept: KeptSession): Record<string, unknown> {
     version: SESSION_VERSION,
     cart: encodeCartLines(kept.cart),
     profile: { name: kept.profile.name, email: kept.profile.email, phone: kept.profile.phone },
-    cafe: { area: kept.cafe.area.name, table: kept.cafe.tableId },
+    cafe: { area: kept.cafe.area, table: kept.cafe.tableId },
     tab: kept.shownTab,
     pages: kept.pages.map((tab) => tab.map((page) => ({ ...page.fields, kind: page.kind }))),
   };
@@ -98,15 +99,14 @@ function decodeProfile(value: JsonValue | undefined): Partial<ProfileFields> {
   return profile;
 }
 
+/** Names only: whether they still name an area and a free table is the picker's to say. */
 function decodeCafe(value: JsonValue | undefined): CafeChoice {
   const object = isJsonObject(value) ? value : {};
-  const areaName = jsonMember(object, 'area');
-  const tableId = jsonMember(object, 'table');
-  const table = initMockTables().find((t) => t.id === tableId && t.status !== TableStatus.occupied);
-  return {
-    area: SEATING_AREAS.find((a) => a.name === areaName) ?? SeatingArea.indoor,
-    tableId: table?.id ?? null,
+  const name = (key: string) => {
+    const text = jsonMember(object, key);
+    return typeof text === 'string' && text.length <= MAX_NAME_CHARS ? text : undefined;
   };
+  return { area: name('area') ?? 'indoor', tableId: name('table') ?? null };
 }
 
 function decodePages(
