@@ -135,6 +135,26 @@ test.describe('a reload brings the session back', () => {
     await expect(detail(page, 'Kintamani Honey Process')).toHaveCount(0);
   });
 
+  test('"Favorit Saya" comes back on Home while another tab is shown', async ({ page }) => {
+    await openApp(page);
+    await bottomBar(page).getByRole('button', { name: 'Profile / More' }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu & Fitur Lainnya' })
+      .getByRole('button', { name: 'Favorit', exact: true })
+      .click();
+    const favourites = page.getByRole('main', { name: 'Favorit Saya' });
+    await expect(favourites).toBeVisible();
+    await bottomBar(page).getByRole('button', { name: 'Kafe & Star' }).click();
+    await expect(page).toHaveURL(/\/$/);
+
+    await reloadApp(page);
+    await bottomBar(page).getByRole('button', { name: 'Home' }).click();
+    await expect(favourites).toBeVisible();
+    await expect(page).toHaveURL(/\/favorit$/);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByRole('main', { name: 'Home' })).toBeVisible();
+  });
+
   test('an emptied cart stays empty, and a new tab starts with the demonstration content', async ({
     page,
     context,

@@ -3,6 +3,7 @@ import './ui/theme/tokens.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { ChunkLoadError } from './platform/chunkImport';
 import { isDownloadFailure } from './platform/downloadFailure';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { restoreSession } from './shell/session';
@@ -21,8 +22,11 @@ export function startApp(splashShownAt: number, onFatal: () => void = () => {}):
     // A screen whose download failed says so on screen, and that is the network's, not a
     // fault to log; any other error a screen's boundary catches is one.
     onCaughtError: (error, info) => {
+      if (isDownloadFailure(error)) return;
+      // A screen's code that failed to run: its own error says what went wrong.
+      const fault = error instanceof ChunkLoadError ? error.cause : error;
       // eslint-disable-next-line no-console
-      if (!isDownloadFailure(error)) console.error(error, info.componentStack);
+      console.error(fault, info.componentStack);
     },
     onUncaughtError: (error) => {
       // eslint-disable-next-line no-console

@@ -1,3 +1,4 @@
+import { favouritesPageKind } from '../catalogue/favouritesPage';
 import { cartPageKind, courierPageKind, detailPageKind } from '../ordering/openPages';
 import type { PageKind } from '../ui/navigation/pageSession';
 
@@ -9,6 +10,7 @@ const kinds = new Map<string, PageKind<unknown>>([
   ['detail', detailPageKind],
   ['cart', cartPageKind],
   ['courier', courierPageKind],
+  ['favourites', favouritesPageKind],
 ]);
 
 /** Adds a kind of page, for pages kept under `kind` by the code that pushes them. */

@@ -213,7 +213,7 @@ describe('reading whatever storage holds', () => {
           expect(text.length).toBeLessThanOrEqual(MAX_TEXT_CHARS);
         }
         for (const page of restored.pages.flat()) {
-          expect(['detail', 'cart', 'courier']).toContain(page.kind);
+          expect(['detail', 'cart', 'courier', 'favourites']).toContain(page.kind);
         }
       }),
       runs(400),
