@@ -3,7 +3,7 @@ import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
 import { openFavouritesPage, ShowFavouritesContext } from '../catalogue/favouritesPage';
-import type { StartLink } from '../catalogue/productLink';
+import { startLinkPath, type StartLink } from '../catalogue/productLink';
 import { LazyCustomerOrdersScreen } from '../ordering/lazyScreens';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { ActiveNavigatorContext, useBackHandler, useRootNavigator } from '../ui/navigation/context';
@@ -20,7 +20,7 @@ import { afterNextFrame, whenIdle } from '../platform/idle';
 import { preloadScreens } from './preloadScreens';
 import { keepSession, reopenPages, type RestoredShell } from './session';
 import { ShellController } from './shellController';
-import { useAddressBar } from './useAddressBar';
+import { shownAddress, useAddressBar } from './useAddressBar';
 import styles from './MainNavigationScreen.module.css';
 
 export const CAFE_NAME = 'Filosofi Kopi - Melawai';
@@ -53,15 +53,15 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
   // page for long, and leaves the other tabs, the preloading of screens, back and the address
   // bar for when it is on screen.
   const revealed = !useOffstage();
-  const [linkPending, setLinkPending] = useState(productLink !== null);
   // Created once; the roots start their own work (the catalogue load) at once.
-  const [shell] = useState(() => {
+  const [{ shell, startLink }] = useState(() => {
+    let link = productLink;
     const controller = new ShellController(
       (c) => [
         () => (
           <HomeMarketplaceScreen
             onSwitchTab={c.onTabTapped}
-            productLink={productLink}
+            productLink={link}
             onProductLinkDone={() => setLinkPending(false)}
           />
         ),
@@ -77,9 +77,16 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
       ],
       restored?.shownTab,
     );
-    if (restored) reopenPages(controller.tabs, restored);
-    return controller;
+    if (restored) {
+      reopenPages(controller.tabs, restored);
+      // Reloaded where it was, the address is the restored view's own, not a link to follow; a
+      // link followed in this tab is opened on Home, over what the session brought back.
+      if (link && startLinkPath(link) === shownAddress(controller)) link = null;
+      else if (link) controller.onTabTapped(HOME_TAB);
+    }
+    return { shell: controller, startLink: link };
   });
+  const [linkPending, setLinkPending] = useState(startLink !== null);
   useEffect(() => keepSession(shell), [shell]);
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
   const { tabs, onTabTapped } = shell;

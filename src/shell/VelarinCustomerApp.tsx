@@ -96,7 +96,7 @@ interface Props {
   startPath?: string;
   /**
    * The tab's session, brought back (see `restoreSession`): its pages set the address, so the
-   * one the page was reloaded at is no link to act on.
+   * address the page was reloaded at is no link to act on.
    */
   restored?: RestoredShell | null;
 }
@@ -107,7 +107,7 @@ export function VelarinCustomerApp({
   startPath = '/',
   restored = null,
 }: Props) {
-  const [productLink] = useState(() => (restored ? null : parseStartPath(startPath)));
+  const [productLink] = useState(() => parseStartPath(startPath));
   const [root] = useState(() => createRootNavigator(splashElapsedMs, productLink, restored));
   const [backHandlers] = useState(() => new BackHandlerChain());
   useEffect(() => {

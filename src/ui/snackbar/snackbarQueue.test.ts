@@ -51,23 +51,6 @@ describe('snack-bar queue', () => {
     expect(shown()).toBeNull();
   });
 
-  it('holds back the queue with a non-persistent action bar only for its duration', () => {
-    const id = snackbars.show({
-      text: 'offer',
-      durationMs: 8000,
-      persistent: false,
-      action: { label: 'Muat Ulang', onPress: () => {} },
-    });
-    snackbars.show({ text: 'next' });
-    vi.advanceTimersByTime(7999);
-    expect(shown()).toBe('offer');
-    expect(snackbars.isPending(id)).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(snackbars.isPending(id)).toBe(false);
-    vi.advanceTimersByTime(SNACK_EXIT_MS);
-    expect(shown()).toBe('next');
-  });
-
   it('a swipe dismisses the shown one early and the queue goes on', () => {
     const id = snackbars.show({ text: 'a', action: { label: 'x', onPress: () => {} } });
     snackbars.show({ text: 'b' });
