@@ -316,3 +316,106 @@ test('when the app code cannot be fetched the page tries again, and the shell sh
   await reloaded;
   await passTheSplash(page);
 });
+
+test.describe('an app that cannot start says so instead of reloading without end', () => {
+  const cases: {
+    name: string;
+    arrange: (page: Page) => Promise<unknown>;
+    /** The page's own reloads before the message shows. */
+    reloads: number;
+  }[] = [
+    {
+      name: 'its code refused every time: twice more, after 3 s and after 10 s',
+      arrange: (page) =>
+        page.route('**/assets/bootstrap-*.js', (route) => route.abort('connectionreset')),
+      reloads: 2,
+    },
+    {
+      name: 'its code arrives and fails to run: at once',
+      arrange: (page) =>
+        page.route('**/assets/bootstrap-*.js', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/javascript',
+            body: 'throw new Error("cannot run here");',
+          }),
+        ),
+      reloads: 0,
+    },
+    {
+      name: 'no tab storage to count reloads in: at once',
+      arrange: async (page) => {
+        await page.addInitScript(() =>
+          Object.defineProperty(window, 'sessionStorage', {
+            get() {
+              throw new DOMException('denied', 'SecurityError');
+            },
+          }),
+        );
+        await page.route('**/assets/bootstrap-*.js', (route) => route.abort('connectionreset'));
+      },
+      reloads: 0,
+    },
+  ];
+
+  for (const { name, arrange, reloads } of cases) {
+    test(name, async ({ page }) => {
+      await arrange(page);
+      let loads = 0;
+      page.on('load', () => loads++);
+      await openApp(page, { passSplash: false });
+      const message = page.getByRole('alert').filter({ hasText: 'Aplikasi tidak dapat dimuat' });
+      const delays = [3000, 10_000].slice(0, reloads);
+      for (const [i, delay] of delays.entries()) {
+        await expect.poll(() => loads).toBe(i + 1);
+        await page.clock.runFor(delay - 200);
+        expect(loads).toBe(i + 1);
+        await expect(message).toHaveCount(0);
+        await page.clock.runFor(400);
+      }
+      await expect(message).toBeVisible();
+      await expect(message.getByRole('button', { name: 'Muat Ulang' })).toBeVisible();
+      // The splash stays beneath it, and nothing reloads any more.
+      await expect(page.locator('img.boot-splash')).toBeVisible();
+      await page.clock.runFor(30_000);
+      expect(loads).toBe(reloads + 1);
+    });
+  }
+
+  test('"Muat Ulang" asks for the page again, and the app starts once its code arrives', async ({
+    page,
+  }) => {
+    let blocked = true;
+    await page.route('**/assets/bootstrap-*.js', (route) =>
+      blocked ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.addInitScript(() => sessionStorage.setItem('velarin.selfReloads', '2'));
+    await openApp(page, { passSplash: false });
+    const message = page.getByRole('alert').filter({ hasText: 'Aplikasi tidak dapat dimuat' });
+    await expect(message).toBeVisible();
+    blocked = false;
+    await message.getByRole('button', { name: 'Muat Ulang' }).click();
+    await passTheSplash(page);
+    await expect(message).toHaveCount(0);
+  });
+});
+
+test('a screen that breaks says so in its place, and the error is logged', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.route('**/assets/CustomerOrdersScreen-*.js', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/javascript',
+      body: 'throw new Error("orders screen broke");',
+    }),
+  );
+  await openApp(page);
+  await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
+  await expect(page.getByText('Terjadi kesalahan pada halaman ini')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
+  await expect(page.getByText('Gagal memuat halaman')).toHaveCount(0);
+  expect(errors.join('\n')).toContain('orders screen broke');
+  // The rest of the app carries on.
+  await bottomBar(page).getByRole('button', { name: 'Kafe & Star' }).click();
+  await expect(page.getByRole('button', { name: /^IN-01/ })).toBeVisible();
+});

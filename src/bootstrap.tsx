@@ -3,17 +3,36 @@ import './ui/theme/tokens.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { ChunkLoadError } from './platform/chunkImport';
+import { isDownloadFailure } from './platform/downloadFailure';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { restoreSession } from './shell/session';
+import { offerUpdate } from './shell/updateOffer';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 
 /**
  * Renders the app over the page's own splash, which has been fading in since `splashShownAt`
- * (on the page's clock); the app's splash carries on from there.
+ * (on the page's clock); the app's splash carries on from there. `onFatal` is told when the
+ * app as a whole has failed and nothing of it is left on screen.
  */
-export function startApp(splashShownAt: number): void {
+export function startApp(splashShownAt: number, onFatal: () => void = () => {}): void {
+  // Before anything renders, so no view ever shows the demonstration content in its place.
+  const restored = restoreSession();
   const root = createRoot(document.getElementById('root')!, {
-    // A screen whose download failed says so on screen; the app logs nothing of its own.
-    onCaughtError: import.meta.env.DEV ? undefined : () => {},
+    // A screen whose download failed says so on screen, and that is the network's, not a
+    // fault to log; any other error a screen's boundary catches is one.
+    onCaughtError: (error, info) => {
+      if (isDownloadFailure(error)) return;
+      // A screen's code that failed to run: its own error says what went wrong.
+      const fault = error instanceof ChunkLoadError ? error.cause : error;
+      // eslint-disable-next-line no-console
+      console.error(fault, info.componentStack);
+    },
+    onUncaughtError: (error) => {
+      // eslint-disable-next-line no-console
+      console.error(error);
+      onFatal();
+    },
   });
   // The splash is rendered in the same step as the clock is read, so no wait falls between.
   flushSync(() =>
@@ -22,9 +41,10 @@ export function startApp(splashShownAt: number): void {
         <VelarinCustomerApp
           splashElapsedMs={Math.max(0, performance.now() - splashShownAt)}
           startPath={location.pathname}
+          restored={restored}
         />
       </StrictMode>,
     ),
   );
-  registerServiceWorker();
+  registerServiceWorker(offerUpdate);
 }

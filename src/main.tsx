@@ -1,5 +1,7 @@
 import fontUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
-import { installChunkImporter } from './platform/chunkImport';
+import { ChunkLoadError, installChunkImporter, serverAnswers } from './platform/chunkImport';
+import { isDownloadFailure } from './platform/downloadFailure';
+import { SELF_RELOAD_LIMIT, selfReloadsMade, takeSelfReload } from './platform/reloadBudget';
 
 installChunkImporter();
 
@@ -46,17 +48,60 @@ function splashShown(): Promise<number> {
   });
 }
 
-/** Wait before the page is asked for again when the app's code could not be fetched. */
-const RESTART_MS = 3000;
+/** Waits before the page asks for itself again, the first time and the second. */
+const RELOAD_DELAYS_MS = [3000, 10_000];
 
 /**
- * The app's own code did not arrive (a link that dropped on a first visit): rather than leave
- * the splash up for good, load the page again once the network is back.
+ * Over the splash, when the app cannot run: said in plain words, with a way to try again. Built
+ * here, without the app's code, and styled by the page's own style block.
  */
-function restartLater(): void {
-  const reload = () => location.reload();
-  if (navigator.onLine === false) window.addEventListener('online', reload, { once: true });
-  else setTimeout(reload, RESTART_MS);
+function showStartFailure(): void {
+  if (document.querySelector('.boot-failed')) return;
+  const box = document.createElement('div');
+  box.className = 'boot-failed';
+  box.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.textContent = 'Aplikasi tidak dapat dimuat';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Muat Ulang';
+  button.addEventListener('click', () => location.reload());
+  box.append(text, button);
+  document.body.append(box);
+}
+
+/**
+ * Whether the app's own code could not be fetched: the engine says so, or (for an engine whose
+ * words are not known) a request for the chunk, past every cache, gets no answer.
+ */
+async function codeMissing(error: unknown): Promise<boolean> {
+  if (isDownloadFailure(error)) return true;
+  return error instanceof ChunkLoadError && !(await serverAnswers(error.url));
+}
+
+/**
+ * The app could not start. Only when its own code did not arrive (a link that dropped, a file
+ * replaced by a newer version) is the page asked for again by itself, and only as often as
+ * this tab's budget allows, since a page that cannot be counted could loop; anything else
+ * would fail the same way again, so the customer is told.
+ */
+async function cannotStart(error: unknown): Promise<void> {
+  const made = selfReloadsMade();
+  if (made === undefined || made >= SELF_RELOAD_LIMIT || !(await codeMissing(error))) {
+    return showStartFailure();
+  }
+  const reload = () => {
+    if (takeSelfReload()) location.reload();
+    else showStartFailure();
+  };
+  const delay = RELOAD_DELAYS_MS[made] ?? RELOAD_DELAYS_MS[RELOAD_DELAYS_MS.length - 1];
+  if (navigator.onLine === false) {
+    // Nothing to fetch until the network is back; until then the customer knows why.
+    showStartFailure();
+    window.addEventListener('online', () => setTimeout(reload, delay), { once: true });
+  } else {
+    setTimeout(reload, delay);
+  }
 }
 
 void splashShown().then(async (shownAt) => {
@@ -69,11 +114,10 @@ void splashShown().then(async (shownAt) => {
   font.crossOrigin = '';
   font.href = fontUrl;
   document.head.append(font);
-  let app: typeof import('./bootstrap');
   try {
-    app = await import('./bootstrap');
-  } catch {
-    return restartLater();
+    const app = await import('./bootstrap');
+    app.startApp(shownAt, showStartFailure);
+  } catch (error) {
+    await cannotStart(error);
   }
-  app.startApp(shownAt);
 });

@@ -55,8 +55,8 @@ function current(): UserProfile {
 }
 
 /**
- * Holder of the current user, created with demonstration content on first access and kept in
- * memory only. Views read it with `useUser()`.
+ * Holder of the current user, created with demonstration content on first access (the tab's
+ * session then puts back the fields edited before a reload). Views read it with `useUser()`.
  */
 export class UserManager {
   private constructor() {}

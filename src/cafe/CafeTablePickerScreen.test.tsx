@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
+import { cafeChoice } from './cafeChoice';
 import { CafeTablePickerScreen } from './CafeTablePickerScreen';
 import { renderWithApp } from '../test/renderWithApp';
 
@@ -170,5 +171,24 @@ describe('CafeTablePickerScreen', () => {
     expect(screen.queryByRole('status')).toBeNull();
     expect(pressed()).toEqual(['BAR-01']);
     expect(bookButton()).toBeEnabled();
+  });
+
+  // The choice a reload brought back, as far as it still names an area and a free table.
+  it.each([
+    ['a free table on another area', { area: 'bar', tableId: '7' }, 'Bar', ['BAR-03']],
+    ['an occupied table', { area: 'bar', tableId: '6' }, 'Bar', []],
+    ['an unknown area and table', { area: 'rooftop', tableId: '99' }, 'Indoor', []],
+  ])('starts from the kept choice: %s', (_, kept, shownArea, chosen) => {
+    cafeChoice.set(kept);
+    const { pressed } = setup();
+    expect(screen.getByRole('radio', { name: shownArea })).toHaveAttribute('aria-checked', 'true');
+    expect(pressed()).toEqual(chosen);
+  });
+
+  it('keeps every new choice in the holder', async () => {
+    const { area, table, user } = setup();
+    await area('Outdoor');
+    await user.click(table('OUT-02'));
+    expect(cafeChoice.current).toEqual({ area: 'outdoor', tableId: '9' });
   });
 });

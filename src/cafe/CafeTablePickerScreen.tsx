@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType, type SVGProps } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react';
 import IconAcUnit from '~icons/ic/baseline-ac-unit';
 import IconLocalCafe from '~icons/ic/outline-local-cafe';
 import IconStarOutline from '~icons/ic/round-star-outline';
@@ -10,7 +10,9 @@ import { Pressable } from '../ui/Pressable';
 import { RadioChips } from '../ui/RadioChips';
 import { SNACK_ANCHOR } from '../ui/snackbar/snackAnchor';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
-import { SEATING_AREAS, SeatingArea, chipText, depositAmount, initMockTables } from './cafeModels';
+import { cafeChoice } from './cafeChoice';
+import { SEATING_AREAS, SeatingArea, TableStatus, chipText, depositAmount } from './cafeModels';
+import { initMockTables } from './cafeModels';
 import type { CafeTableModel, SeatingAreaIcon } from './cafeModels';
 import { CafePreorderBottomSheet } from './CafePreorderBottomSheet';
 import { FloorMap } from './FloorMap';
@@ -39,6 +41,19 @@ const AREA_OPTIONS = SEATING_AREAS.map((area) => ({
 }));
 
 /**
+ * The demonstration tables, with the choice this tab kept (after a reload) where it still
+ * names an area and a free table.
+ */
+function tablesWithChoice() {
+  const tables = initMockTables();
+  const { area: areaName, tableId } = cafeChoice.current;
+  const area = SEATING_AREAS.find((a) => a.name === areaName) ?? SeatingArea.indoor;
+  const table = tables.find((t) => t.id === tableId && t.status === TableStatus.available);
+  if (table) table.status = TableStatus.selected;
+  return { tables, area, table: table ?? null };
+}
+
+/**
  * The cafe tab's root: pick a free table on one seating area's floor map, then book it through
  * the pre-order sheet. The tab stays mounted, so the area, the choice and the table states
  * live as long as the shell.
@@ -49,10 +64,14 @@ export function CafeTablePickerScreen({
   timeSlot,
 }: CafeTablePickerScreenProps) {
   const navigator = useNavigator();
-  const [allTables] = useState(initMockTables);
-  const [selectedArea, setSelectedArea] = useState<SeatingArea>(SeatingArea.indoor);
-  const [selectedTable, setSelectedTable] = useState<CafeTableModel | null>(null);
+  const [start] = useState(tablesWithChoice);
+  const allTables = start.tables;
+  const [selectedArea, setSelectedArea] = useState<SeatingArea>(start.area);
+  const [selectedTable, setSelectedTable] = useState<CafeTableModel | null>(start.table);
   const sheetOpen = useRef(false);
+  useEffect(() => {
+    cafeChoice.set({ area: selectedArea.name, tableId: selectedTable?.id ?? null });
+  }, [selectedArea, selectedTable]);
 
   const onTapTable = (table: CafeTableModel) => {
     // The tables' statuses change in place; the new selection is what re-renders the floor.

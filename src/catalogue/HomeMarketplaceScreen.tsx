@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef } from 'react';
 import { whenIdle } from '../platform/idle';
-import { LazyCartScreen } from '../ordering/lazyScreens';
+import { openCart } from '../ordering/openPages';
 import { useCart } from '../ordering/useCart';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { useNavigator, useRootNavigator } from '../ui/navigation/context';
@@ -122,7 +122,7 @@ export function HomeMarketplaceScreen({
         <HomeHeader
           onQueryChange={changeQuery}
           cartCount={totalCount}
-          onOpenCart={() => void navigator.push(() => <LazyCartScreen />)}
+          onOpenCart={() => openCart(navigator)}
         />
         <WalletCard />
         <PromoBanner />

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useNavigator } from '../ui/navigation/context';
 import type { Navigator, RouteOptions } from '../ui/navigation/navigator';
+import { REOPENED, type PageKind } from '../ui/navigation/pageSession';
 import { LazyFavouritesScreen } from './lazyScreens';
 import { FAVOURITES_PATH } from './productLink';
 
@@ -20,8 +21,18 @@ export function openFavouritesPage(
     while (navigator.top.id !== page.id && navigator.pop());
     return;
   }
-  void navigator.push(() => <LazyFavouritesScreen />, { ...options, address: FAVOURITES_PATH });
+  void navigator.push(() => <LazyFavouritesScreen />, {
+    ...options,
+    address: FAVOURITES_PATH,
+    session: { kind: 'favourites', fields: () => ({}) },
+  });
 }
+
+/** The tab's session brings the page back; it keeps nothing of its own. */
+export const favouritesPageKind: PageKind<true> = {
+  decode: () => true,
+  reopen: (navigator) => openFavouritesPage(navigator, REOPENED),
+};
 
 /**
  * Shows "Favorit Saya" on the Home tab from wherever the customer is; the shell provides it,

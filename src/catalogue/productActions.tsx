@@ -1,10 +1,9 @@
 import { CartManager } from '../ordering/cartManager';
 import { GrindType } from '../ordering/grindType';
-import { LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
+import { openCoffeeDetail } from '../ordering/openPages';
 import type { Navigator } from '../ui/navigation/navigator';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import type { CoffeeProduct } from './coffeeProduct';
-import { productPath } from './productLink';
 
 const QUICK_ADD_SNACK_MS = 1000;
 
@@ -21,7 +20,5 @@ export function quickAddToCart(product: CoffeeProduct): void {
 
 /** A card's tap: the product's detail on `navigator`, at the product's address. */
 export function openProductDetail(navigator: Navigator, product: CoffeeProduct): void {
-  void navigator.push(() => <LazyCoffeeDetailScreen product={product} />, {
-    address: productPath(product.id),
-  });
+  openCoffeeDetail(navigator, product);
 }

@@ -43,6 +43,12 @@ export function parseProductPath(pathname: string): ProductLink | null {
 }
 
 /** Reads the start address: the favourites page, a product, or nothing (Home). */
+/** The address a start link stands for; none for an address that names no product. */
+export function startLinkPath(link: StartLink): string | null {
+  if (link.kind === 'favourites') return FAVOURITES_PATH;
+  return link.kind === 'product' ? productPath(link.id) : null;
+}
+
 export function parseStartPath(pathname: string): StartLink | null {
   if (pathname === FAVOURITES_PATH || pathname === `${FAVOURITES_PATH}/`) {
     return { kind: 'favourites' };

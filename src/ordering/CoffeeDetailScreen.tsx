@@ -1,5 +1,5 @@
 import { SNACK_ANCHOR } from '../ui/snackbar/snackAnchor';
-import { useRef, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import IconAdd from '~icons/ic/round-add';
 import IconRemove from '~icons/ic/round-remove';
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
@@ -10,11 +10,11 @@ import { Pressable } from '../ui/Pressable';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { CartManager } from './cartManager';
 import { cartTargetNavigator } from './cartNavigation';
-import { CartScreen } from './CartScreen';
 import { CoffeeDetailHero, CoffeeDetailToolbar } from './CoffeeDetailHeader';
 import {
   initialDetailState,
   selectGrind,
+  type CoffeeDetailState,
   totalPrice,
   withQuantityDecreased,
   withQuantityIncreased,
@@ -22,6 +22,7 @@ import {
 import { CoffeeSpecGrid } from './CoffeeSpecGrid';
 import { FlavorTagChips } from './FlavorTagChips';
 import { GrindSizePicker } from './GrindSizePicker';
+import { openCart } from './openPages';
 import { scoreText } from './scoreText';
 import { browserShareTarget, shareProduct } from './shareProduct';
 import styles from './CoffeeDetailScreen.module.css';
@@ -33,20 +34,27 @@ const ADDED_SNACK_MS = 2000;
 
 export interface CoffeeDetailScreenProps {
   product: CoffeeProduct;
+  /** The grind and quantity it opens with (a page brought back by the session has its own). */
+  initialState?: CoffeeDetailState;
+  /** Told of every new grind or quantity. */
+  onStateChange?: (state: CoffeeDetailState) => void;
 }
 
 /** One catalogue product in full; the bottom bar adds it with the chosen grind and quantity. */
-export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
+export function CoffeeDetailScreen({
+  product,
+  initialState = initialDetailState,
+  onStateChange,
+}: CoffeeDetailScreenProps) {
   const navigator = useNavigator();
   const entryId = useEntryId();
   const activeNavigator = useActiveNavigator();
-  const [state, setState] = useState(initialDetailState);
+  const [state, setState] = useState(initialState);
+  useEffect(() => onStateChange?.(state), [state, onStateChange]);
   const [collapsed, setCollapsed] = useState(false);
   const profile = product.coffeeProfile;
 
-  const pushCart = () => {
-    void navigator.push(() => <CartScreen />);
-  };
+  const pushCart = () => openCart(navigator);
 
   // Pops this screen only: a second tap during the exit must not pop the one below.
   const goBack = () => {
@@ -66,7 +74,7 @@ export function CoffeeDetailScreen({ product }: CoffeeDetailScreenProps) {
         // The snack bar can outlive this screen, so the target is decided when it is tapped.
         onPress: () => {
           const target = cartTargetNavigator(navigator, entryId, activeNavigator());
-          void target?.push(() => <CartScreen />);
+          if (target) openCart(target);
         },
       },
     });

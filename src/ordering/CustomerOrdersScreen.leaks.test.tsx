@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyLiveCourierTrackingScreen } from '../courier/lazyScreens';
 import { trackResources, type ResourceTracker } from '../test/resourceTracker';
 import { RootNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
@@ -88,6 +89,8 @@ describe('orders screen resources', () => {
   });
 
   it('the courier screen opened from an order and closed leaves the orders as they were', async () => {
+    // Its code is a chunk of its own, which the fake clock cannot hurry.
+    await LazyLiveCourierTrackingScreen.preload();
     await renderOrders();
     const shown = tracker.leftovers();
     fireEvent.click(screen.getByRole('button', { name: 'Lacak Kurir Realtime (Live GPS)' }));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { LazyLiveCourierTrackingScreen } from '../courier/lazyScreens';
 import { RootNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
@@ -153,6 +154,8 @@ describe('CustomerOrdersScreen', () => {
   });
 
   it('tracking opens the courier map for that order; back returns to the same tab', async () => {
+    // Its code is a chunk of its own; fetched first, so the slide is all that is waited for.
+    await LazyLiveCourierTrackingScreen.preload();
     const { nav, user } = renderOrders();
     await user.click(screen.getByRole('button', { name: TRACK }));
     expect(nav.depth).toBe(2);

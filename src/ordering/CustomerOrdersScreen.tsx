@@ -1,13 +1,13 @@
 import { Tabs } from '@base-ui/react/tabs';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { LiveCourierTrackingScreen } from '../courier/LiveCourierTrackingScreen';
 import { AppBar } from '../ui/AppBar';
 import { useNavigator } from '../ui/navigation/context';
 import { Pressable } from '../ui/Pressable';
 import { useSwipePager } from '../ui/useSwipePager';
 import { CafeBookingCard } from './CafeBookingCard';
 import { CoffeeOrderCard } from './CoffeeOrderCard';
-import { cafeBookings, coffeeOrders, DELIVERY_ADDRESS, type CoffeeOrder } from './ordersData';
+import { openCourierTracking } from './openPages';
+import { cafeBookings, coffeeOrders, type CoffeeOrder } from './ordersData';
 import cards from './OrderCards.module.css';
 import styles from './CustomerOrdersScreen.module.css';
 
@@ -19,15 +19,7 @@ export function CustomerOrdersScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const { ref: pagerRef, goTo, handlers } = useSwipePager(tabIndex, TAB_LABELS.length, setTabIndex);
 
-  const openTracking = (order: CoffeeOrder) => {
-    void navigator.push(() => (
-      <LiveCourierTrackingScreen
-        orderCode={order.code}
-        roasteryName={order.roastery}
-        deliveryAddress={DELIVERY_ADDRESS}
-      />
-    ));
-  };
+  const openTracking = (order: CoffeeOrder) => openCourierTracking(navigator, order);
 
   return (
     <Tabs.Root

@@ -61,8 +61,8 @@ function changed(): void {
 }
 
 /**
- * The process-wide cart, created with one demonstration line on first access and kept in
- * memory only. Every change goes through these operations, which bump the version and tell
+ * The process-wide cart, created with one demonstration line on first access (or with the
+ * lines the tab's session brought back). Every change goes through these operations, which bump the version and tell
  * subscribers; views read it with `useCart()`.
  */
 export class CartManager {
@@ -107,6 +107,19 @@ export class CartManager {
     const items = currentLines();
     if (!Number.isInteger(position) || position < 0 || position >= items.length) return;
     items.splice(position, 1);
+    changed();
+  }
+
+  /**
+   * Puts back the lines this tab had before a reload, in place of whatever the cart holds; the
+   * demonstration line was this tab's once and is not added again.
+   */
+  static restore(
+    restored: readonly { product: CoffeeProduct; grindType: GrindType; quantity: number }[],
+  ): void {
+    lines = restored
+      .filter((line) => isPositiveInteger(line.quantity))
+      .map((line) => new CartItem(line));
     changed();
   }
 

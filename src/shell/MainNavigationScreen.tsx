@@ -3,7 +3,7 @@ import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
 import { openFavouritesPage, ShowFavouritesContext } from '../catalogue/favouritesPage';
-import type { StartLink } from '../catalogue/productLink';
+import { startLinkPath, type StartLink } from '../catalogue/productLink';
 import { LazyCustomerOrdersScreen } from '../ordering/lazyScreens';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { ActiveNavigatorContext, useBackHandler, useRootNavigator } from '../ui/navigation/context';
@@ -18,8 +18,9 @@ import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSh
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
 import { afterNextFrame, whenIdle } from '../platform/idle';
 import { preloadScreens } from './preloadScreens';
+import { keepSession, reopenPages, type RestoredShell } from './session';
 import { ShellController } from './shellController';
-import { useAddressBar } from './useAddressBar';
+import { shownAddress, useAddressBar } from './useAddressBar';
 import styles from './MainNavigationScreen.module.css';
 
 export const CAFE_NAME = 'Filosofi Kopi - Melawai';
@@ -38,27 +39,29 @@ const HOME_TAB = 0;
 
 interface Props {
   productLink?: StartLink | null;
+  /** The tab's session: the tab shown and the pages pushed before the reload. */
+  restored?: RestoredShell | null;
 }
 
 /**
  * The four-tab shell. All four tab stacks are created at once and kept alive; the bar selects
  * tabs, the centre button opens the origin sheet and the last item the more menu.
  */
-export function MainNavigationScreen({ productLink = null }: Props) {
+export function MainNavigationScreen({ productLink = null, restored = null }: Props) {
   const root = useRootNavigator();
   // Built behind the splash, the shell renders in steps a frame apart, so no step holds the
   // page for long, and leaves the other tabs, the preloading of screens, back and the address
   // bar for when it is on screen.
   const revealed = !useOffstage();
-  const [linkPending, setLinkPending] = useState(productLink !== null);
   // Created once; the roots start their own work (the catalogue load) at once.
-  const [shell] = useState(
-    () =>
-      new ShellController((c) => [
+  const [{ shell, startLink }] = useState(() => {
+    let link = productLink;
+    const controller = new ShellController(
+      (c) => [
         () => (
           <HomeMarketplaceScreen
             onSwitchTab={c.onTabTapped}
-            productLink={productLink}
+            productLink={link}
             onProductLinkDone={() => setLinkPending(false)}
           />
         ),
@@ -71,8 +74,20 @@ export function MainNavigationScreen({ productLink = null }: Props) {
         ),
         () => <LazyCustomerOrdersScreen />,
         () => <LazyAccountScreen />,
-      ]),
-  );
+      ],
+      restored?.shownTab,
+    );
+    if (restored) {
+      reopenPages(controller.tabs, restored);
+      // Reloaded where it was, the address is the restored view's own, not a link to follow; a
+      // link followed in this tab is opened on Home, over what the session brought back.
+      if (link && startLinkPath(link) === shownAddress(controller)) link = null;
+      else if (link) controller.onTabTapped(HOME_TAB);
+    }
+    return { shell: controller, startLink: link };
+  });
+  const [linkPending, setLinkPending] = useState(startLink !== null);
+  useEffect(() => keepSession(shell), [shell]);
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
   const { tabs, onTabTapped } = shell;
   const [built, setBuilt] = useState(revealed ? SHOWN_TAB : FRAME_ONLY);

@@ -11,6 +11,7 @@ import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { OffstageContext } from '../ui/offstage';
 import { MainNavigationScreen } from './MainNavigationScreen';
+import type { RestoredShell } from './session';
 import { SplashScreen } from './SplashScreen';
 import styles from './VelarinCustomerApp.module.css';
 
@@ -18,14 +19,15 @@ export const SHELL_FADE_MS = 400;
 
 /**
  * Creates the root stack with the start screen: the splash, then the shell; a product link the
- * app was opened with is handed to the shell.
+ * app was opened with, or the tab's restored session, is handed to the shell.
  */
 export function createRootNavigator(
   splashElapsedMs = 0,
   productLink: StartLink | null = null,
+  restored: RestoredShell | null = null,
 ): Navigator {
   return new Navigator(() => (
-    <StartScreen splashElapsedMs={splashElapsedMs} productLink={productLink} />
+    <StartScreen splashElapsedMs={splashElapsedMs} productLink={productLink} restored={restored} />
   ));
 }
 
@@ -40,9 +42,11 @@ type StartPhase = 'splash' | 'fading' | 'shell';
 function StartScreen({
   splashElapsedMs,
   productLink,
+  restored,
 }: {
   splashElapsedMs: number;
   productLink: StartLink | null;
+  restored: RestoredShell | null;
 }) {
   const [phase, setPhase] = useState<StartPhase>('splash');
   const [building, setBuilding] = useState(false);
@@ -75,7 +79,7 @@ function StartScreen({
           onAnimationEnd={onAnimationEnd}
         >
           <OffstageContext.Provider value={hidden}>
-            <MainNavigationScreen productLink={productLink} />
+            <MainNavigationScreen productLink={productLink} restored={restored} />
           </OffstageContext.Provider>
         </div>
       )}
@@ -90,12 +94,21 @@ interface Props {
    * the favourites page's opens that page.
    */
   startPath?: string;
+  /**
+   * The tab's session, brought back (see `restoreSession`): its pages set the address, so the
+   * address the page was reloaded at is no link to act on.
+   */
+  restored?: RestoredShell | null;
 }
 
 /** The root view: one root stack, and the browser's back turned into back requests. */
-export function VelarinCustomerApp({ splashElapsedMs = 0, startPath = '/' }: Props) {
+export function VelarinCustomerApp({
+  splashElapsedMs = 0,
+  startPath = '/',
+  restored = null,
+}: Props) {
   const [productLink] = useState(() => parseStartPath(startPath));
-  const [root] = useState(() => createRootNavigator(splashElapsedMs, productLink));
+  const [root] = useState(() => createRootNavigator(splashElapsedMs, productLink, restored));
   const [backHandlers] = useState(() => new BackHandlerChain());
   useEffect(() => {
     const removeGuard = installBackGuard(() => handleBack(root, backHandlers));

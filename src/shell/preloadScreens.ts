@@ -1,6 +1,7 @@
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { LazyFavouritesScreen } from '../catalogue/lazyScreens';
+import { LazyLiveCourierTrackingScreen } from '../courier/lazyScreens';
 import {
   LazyCartScreen,
   LazyCoffeeDetailScreen,
@@ -25,6 +26,7 @@ export function preloadScreens(): void {
     LazyCoffeeDetailScreen,
     LazyCartScreen,
     LazyFavouritesScreen,
+    LazyLiveCourierTrackingScreen,
     SheetFrame,
     DialogFrame,
   ]) {

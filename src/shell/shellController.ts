@@ -20,6 +20,9 @@ export function shellBackStep(
   return 'nothing';
 }
 
+/** Home, the cafe, the orders and the account. */
+export const SHELL_TAB_COUNT = 4;
+
 /**
  * The shell's state: which tab is shown, and the four tab stacks, created once and kept.
  * `onTabTapped` is the one way a tab is selected.
@@ -29,8 +32,12 @@ export class ShellController {
   private index = 0;
   private listeners = new Set<() => void>();
 
-  constructor(roots: (controller: ShellController) => readonly RenderEntry[]) {
+  /** `initialIndex`: the tab shown first (the one the tab's session had shown). */
+  constructor(roots: (controller: ShellController) => readonly RenderEntry[], initialIndex = 0) {
     this.tabs = roots(this).map((root) => new Navigator(root));
+    if (Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < this.tabs.length) {
+      this.index = initialIndex;
+    }
   }
 
   get currentIndex(): number {

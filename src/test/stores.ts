@@ -1,4 +1,5 @@
 import { UserManager } from '../account/userManager';
+import { cafeChoice } from '../cafe/cafeChoice';
 import { Favourites } from '../catalogue/favourites';
 import { setShownCatalogue } from '../catalogue/shownCatalogue';
 import { CartManager } from '../ordering/cartManager';
@@ -12,7 +13,7 @@ const firstLines = CartManager.items.map(({ product, grindType, quantity }) => (
 const { name, email, phone } = UserManager.currentUser;
 
 /**
- * Puts the cart, the user and the favourites back to what a new page load starts with, through their own
+ * Puts the cart, the user, the favourites and the cafe's choice back to what a new page load starts with, through their own
  * operations, so no test sees another's changes. Tests of the holders themselves load a fresh
  * copy of the module instead.
  */
@@ -22,4 +23,5 @@ export function restoreStores(): void {
   UserManager.updateProfile({ name, email, phone });
   for (const product of Favourites.items) Favourites.remove(product.id);
   setShownCatalogue([]);
+  cafeChoice.reset();
 }

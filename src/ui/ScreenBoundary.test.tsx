@@ -205,3 +205,19 @@ describe('a screen whose download failed with a chunk it shares', () => {
     expect(await screen.findByText('Gagal memuat halaman')).toBeInTheDocument();
   });
 });
+
+describe('a screen that fails to render', () => {
+  it('says so without blaming the network, and "Coba Lagi" renders it again', async () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('bug');
+      return <p>Halo Sari</p>;
+    }
+    const { user } = renderWithApp(() => <Fragile />);
+    expect(await screen.findByText('Terjadi kesalahan pada halaman ini')).toBeInTheDocument();
+    expect(screen.queryByText('Gagal memuat halaman')).not.toBeInTheDocument();
+    broken = false;
+    await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('Halo Sari')).toBeInTheDocument();
+  });
+});

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { isDownloadFailure } from '../platform/downloadFailure';
 import { retryFailedLoads } from './lazyWithPreload';
 import styles from './ScreenBoundary.module.css';
 
@@ -8,15 +9,19 @@ interface Props {
   fallback?: ReactNode;
 }
 
-/**
- * Holds a screen whose code could not be downloaded (or that failed to render) in its own
- * place, so the shell, the bar and the other tabs carry on; "Coba Lagi" downloads it again.
- */
-export class ScreenBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+/** `download`: the screen's code did not arrive; `render`: it arrived and failed. */
+type Failure = 'download' | 'render' | null;
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * Holds a screen whose code could not be downloaded, or that failed to render, in its own
+ * place, so the shell, the bar and the other tabs carry on; "Coba Lagi" tries again. Only a
+ * failed download blames the network: a screen that broke says so.
+ */
+export class ScreenBoundary extends Component<Props, { failed: Failure }> {
+  state: { failed: Failure } = { failed: null };
+
+  static getDerivedStateFromError(error: unknown): { failed: Failure } {
+    return { failed: isDownloadFailure(error) ? 'download' : 'render' };
   }
 
   componentWillUnmount() {
@@ -27,15 +32,18 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
   private retry = () => {
     retryFailedLoads(true);
-    this.setState({ failed: false });
+    this.setState({ failed: null });
   };
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { failed } = this.state;
+    if (!failed) return this.props.children;
     if (this.props.fallback !== undefined) return this.props.fallback;
     return (
       <div className={styles.failed}>
-        <p className={styles.text}>Gagal memuat halaman</p>
+        <p className={styles.text}>
+          {failed === 'download' ? 'Gagal memuat halaman' : 'Terjadi kesalahan pada halaman ini'}
+        </p>
         <button type="button" className={styles.retry} onClick={this.retry}>
           Coba Lagi
         </button>

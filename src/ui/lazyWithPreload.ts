@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
 import { ChunkLoadError, serverAnswers } from '../platform/chunkImport';
+import { isDownloadFailure } from '../platform/downloadFailure';
 import { takeSelfReload } from '../platform/reloadBudget';
 
 export type PreloadableComponent<P> = FunctionComponent<P> & {
@@ -31,7 +32,8 @@ export function retryFailedLoads(byTap = false): void {
  * new page clears. Reloads within the tab's budget; otherwise the failure stays on screen.
  */
 async function reloadIfOnlyAPageCanLoad(error: unknown): Promise<void> {
-  if (!(error instanceof ChunkLoadError)) return;
+  // Code that arrived and failed to run would fail the same way in a new page.
+  if (!(error instanceof ChunkLoadError) || !isDownloadFailure(error)) return;
   if ((await serverAnswers(error.url)) && takeSelfReload()) location.reload();
 }
 

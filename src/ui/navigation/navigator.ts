@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageSession } from './pageSession';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 /** `platform`: the phone's slide from the right; `fade`: opacity only; `none`: instant. */
@@ -11,6 +12,8 @@ export interface RouteOptions {
   durationMs?: number;
   /** The page's own address, shown in the address bar while it is the page on top. */
   address?: string;
+  /** How the tab's session brings this page back after a reload; none: it is not kept. */
+  session?: PageSession;
 }
 
 export interface EntryRenderProps {
@@ -32,6 +35,7 @@ export interface Entry {
   readonly render: RenderEntry;
   readonly phase: EntryPhase;
   readonly address: string | undefined;
+  readonly session: PageSession | undefined;
   /** What had keyboard focus when the entry was pushed; it gets it back when the entry goes. */
   readonly opener: Element | null;
 }
@@ -182,6 +186,7 @@ export class Navigator {
       render,
       phase,
       address: options.address,
+      session: options.session,
       opener: typeof document === 'undefined' ? null : document.activeElement,
       timer: null,
       settle: (r) => {

@@ -81,6 +81,11 @@ class SnackbarQueue {
     snack.action?.onPress();
   }
 
+  /** Whether the snack bar is showing or still waiting in the queue. */
+  isPending(id: number): boolean {
+    return (this.current?.id === id && !this.leaving) || this.queue.some((s) => s.id === id);
+  }
+
   clearAll(): void {
     this.clearTimers();
     this.queue = [];

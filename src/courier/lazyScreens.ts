@@ -1,0 +1,5 @@
+import { lazyWithPreload } from '../ui/lazyWithPreload';
+
+export const LazyLiveCourierTrackingScreen = lazyWithPreload(() =>
+  import('./LiveCourierTrackingScreen').then((m) => m.LiveCourierTrackingScreen),
+);

@@ -1,0 +1,137 @@
+import { UserManager } from '../account/userManager';
+import { cafeChoice } from '../cafe/cafeChoice';
+import { CartManager } from '../ordering/cartManager';
+import { afterNextFrame } from '../platform/idle';
+import type { JsonObject, JsonValue } from '../platform/json';
+import { tabStorage } from '../platform/storage';
+import type { Navigator } from '../ui/navigation/navigator';
+import { pageSessionChanged } from '../ui/navigation/pageSession';
+import { pageKind } from './sessionPages';
+import {
+  decodeSession,
+  encodeSession,
+  type KeptPage,
+  type KeptSession,
+  type RestoredPage,
+  type RestoredSession,
+} from './sessionSnapshot';
+import { SHELL_TAB_COUNT, type ShellController } from './shellController';
+
+/**
+ * The customer's session for the life of the tab: what a reload, a tab the browser discarded or
+ * an update's reload brings back. Kept in the tab's own storage, so a new tab or a new launch
+ * starts anew.
+ */
+export const SESSION_KEY = 'velarin.session';
+
+/** Quiet time after the last change before the session is written. */
+export const SAVE_DELAY_MS = 500;
+
+/** What the shell shows again: the tab that was shown and each tab's pushed pages. */
+export interface RestoredShell {
+  readonly shownTab: number;
+  readonly pages: readonly (readonly RestoredPage[])[];
+}
+
+const decoderOf = (kind: string) => {
+  const known = pageKind(kind);
+  return known && ((fields: JsonObject) => known.decode(fields));
+};
+
+/** Reads a stored snapshot with the page kinds the app knows; see `decodeSession`. */
+export function decodeStoredSession(value: JsonValue | undefined): RestoredSession | undefined {
+  return decodeSession(value, decoderOf, SHELL_TAB_COUNT);
+}
+
+/**
+ * Reads this tab's session, if it has one, and puts the cart, the profile and the cafe's
+ * choice back before anything shows them. Returns what the shell reopens, or null for a tab
+ * that starts anew. Whatever is stored, this neither throws nor logs.
+ */
+export function restoreSession(): RestoredShell | null {
+  let restored;
+  try {
+    restored = decodeStoredSession(tabStorage.readJson(SESSION_KEY));
+  } catch {
+    return null;
+  }
+  if (!restored) return null;
+  CartManager.restore(restored.cart);
+  const { name, email, phone } = UserManager.currentUser;
+  UserManager.updateProfile({ name, email, phone, ...restored.profile });
+  cafeChoice.set(restored.cafe);
+  return { shownTab: restored.shownTab, pages: restored.pages };
+}
+
+/** Pushes the restored pages back onto their tabs, bottom to top. */
+export function reopenPages(tabs: readonly Navigator[], restored: RestoredShell): void {
+  tabs.forEach((tab, i) => {
+    for (const { kind, page } of restored.pages[i] ?? []) pageKind(kind)?.reopen(tab, page);
+  });
+}
+
+function keptPages(tab: Navigator): KeptPage[] {
+  const kept: KeptPage[] = [];
+  for (const entry of tab.getSnapshot()) {
+    if (entry.phase === 'leaving' || entry.kind !== 'page' || !entry.session) continue;
+    kept.push({ kind: entry.session.kind, fields: entry.session.fields() });
+  }
+  return kept;
+}
+
+function gather(shell: ShellController): KeptSession {
+  return {
+    cart: CartManager.items,
+    profile: UserManager.currentUser,
+    cafe: cafeChoice.current,
+    shownTab: shell.currentIndex,
+    pages: shell.tabs.map(keptPages),
+  };
+}
+
+/**
+ * Keeps the session of `shell` in the tab's storage until the returned stop is called: at
+ * once when the page is hidden or left (the browser may discard it from then on), and after
+ * a change once things are quiet and the next frame has painted, so a tap never waits for
+ * the write.
+ */
+export function keepSession(shell: ShellController): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelFrame: (() => void) | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    cancelFrame?.();
+    cancelFrame = undefined;
+  };
+  const save = () => {
+    cancel();
+    tabStorage.writeJson(SESSION_KEY, encodeSession(gather(shell)));
+  };
+  const changed = () => {
+    cancel();
+    timer = setTimeout(() => {
+      timer = undefined;
+      cancelFrame = afterNextFrame(save);
+    }, SAVE_DELAY_MS);
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') save();
+  };
+  const stops = [
+    CartManager.subscribe(changed),
+    UserManager.subscribe(changed),
+    cafeChoice.subscribe(changed),
+    pageSessionChanged.subscribe(changed),
+    shell.subscribe(changed),
+    ...shell.tabs.map((tab) => tab.subscribe(changed)),
+  ];
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', save);
+  return () => {
+    cancel();
+    for (const stop of stops) stop();
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', save);
+  };
+}
