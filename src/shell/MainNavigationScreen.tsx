@@ -35,8 +35,6 @@ const FRAME_ONLY = 0;
 const SHOWN_TAB = 1;
 const HOME_TAB = 0;
 
-/** Back while the shell is out of sight: not its to take. */
-
 interface Props {
   productLink?: StartLink | null;
   /** The tab's session: the tab shown and the pages pushed before the reload. */
@@ -106,6 +104,7 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
   useAddressBar(shell, revealed && !linkPending);
 
+  // Back while the shell is out of sight is not its to take.
   useBackHandler(() => revealed && shell.back());
   useEffect(
     () => () => {

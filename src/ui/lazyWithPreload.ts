@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
 import { ChunkLoadError, serverAnswers } from '../platform/chunkImport';
 import { isDownloadFailure } from '../platform/downloadFailure';
 import { takeSelfReload } from '../platform/reloadBudget';
@@ -48,10 +48,14 @@ export function lazyWithPreload<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadableComponent<P> {
   let promise: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   let retriedByTap = false;
   const once = () =>
     (promise ??= load().then(
-      (c) => ({ default: c }),
+      (c) => {
+        loaded = c;
+        return { default: c };
+      },
       (error: unknown) => {
         promise = null;
         throw error;
@@ -79,6 +83,12 @@ export function lazyWithPreload<P extends object>(
     );
   };
   let inner = lazy(fromRender);
-  const component: FunctionComponent<P> = (props) => createElement(inner, props);
+  const component: FunctionComponent<P> = function LazyScreen(props) {
+    // Once the code is in, a screen opened from then on renders it at once: a lazy component
+    // suspends on its first render even so, and React holds a suspended screen back for a
+    // while (up to 300 ms) before it shows it.
+    const [type] = useState<ComponentType<P>>(() => loaded ?? inner);
+    return createElement(type, props);
+  };
   return Object.assign(component, { preload: once });
 }
