@@ -199,22 +199,20 @@ async function scrollHomeList(steps, scroller) {
 }
 
 /**
- * Runs in the page: what one frame shows of the home list, in viewport coordinates: the part
- * of the list inside its scroller, every rendered card, and whether unrendered cards lie before
- * or after them.
+ * Runs in the page: what one frame shows of the home list, in viewport coordinates: the visible
+ * part of its scroller, every rendered card, and whether unrendered cards lie before or after
+ * them (what lies above card 1 is the home's header, below the last card the list's end).
  */
 function listFrame() {
   const items = [...document.querySelectorAll('[aria-posinset]')];
-  const list = document.querySelector('[aria-setsize]');
-  let scroller = list?.parentElement ?? null;
+  let scroller = items[0]?.parentElement ?? null;
   while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
     scroller = scroller.parentElement;
   const box = (scroller ?? document.documentElement).getBoundingClientRect();
-  const lr = list?.getBoundingClientRect() ?? box;
-  const size = Number(list?.getAttribute('aria-setsize') ?? 0);
+  const size = Number(items[0]?.getAttribute('aria-setsize') ?? 0);
   const pos = items.map((li) => Number(li.getAttribute('aria-posinset')));
   return {
-    view: { top: Math.max(box.top, lr.top), bottom: Math.min(box.bottom, innerHeight, lr.bottom) },
+    view: { top: Math.max(box.top, 0), bottom: Math.min(box.bottom, innerHeight) },
     cards: items.map((li) => {
       const r = li.getBoundingClientRect();
       return { top: r.top, bottom: r.bottom };
@@ -253,6 +251,9 @@ function watchKeystrokes(kind) {
   /** @type {{ t0: number, frames: [number, string][], before: string }[]} */
   w.__benchKeys = [];
   w.__benchLastChange = 0;
+  // A second pass on the same page starts a new record with the watchers already there.
+  if (w.__benchKeysWatched) return;
+  w.__benchKeysWatched = true;
   /** @type {Element | null} */
   let countEl = null;
   const findCount = () => {
@@ -515,7 +516,7 @@ export async function measureCatalogue(browser, origin, log) {
 }
 
 /**
- * Glides through the list with a finger at `GLIDE.speedPxPerS`, from each of `GLIDE.starts`,
+ * Glides through the list at a finger's `GLIDE.speedPxPerS`, from each of `GLIDE.starts`,
  * logging every frame, and counts the frames that leave part of the list's window without
  * the cards that belong there.
  * @param {Browser} browser
@@ -541,6 +542,8 @@ async function glides(browser, page, cdp, log) {
     if (restHoles > 0)
       throw new BenchBroken(`the list at rest shows ${restHoles} px without cards at ${start}`);
     const box = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
+    const scrollTop = () => page.evaluate(`(${homeScroller})().scrollTop`);
+    const from = /** @type {number} */ (await scrollTop());
     await page.evaluate(`(${startFrameLog})(${listFrame})`);
     const down = start < 0.5;
     tasks.push(
@@ -550,7 +553,9 @@ async function glides(browser, page, cdp, log) {
           y: Math.round(box.h * (down ? 0.7 : 0.35)),
           yDistance: down ? -GLIDE.distancePx : GLIDE.distancePx,
           speed: GLIDE.speedPxPerS,
-          gestureSourceType: 'touch',
+          // Synthetic touch gestures scroll nothing in headless Chromium (not even a bare
+          // page), so the finger's glide is a wheel gesture at the same speed.
+          gestureSourceType: 'mouse',
           preventFling: true,
         });
         await page.waitForTimeout(300);
@@ -562,12 +567,17 @@ async function glides(browser, page, cdp, log) {
       w.__benchFramesOn = false;
       return w.__benchFrames;
     });
+    const moved = Math.abs(/** @type {number} */ (await scrollTop()) - from);
+    if (moved < GLIDE.distancePx / 2)
+      throw new BenchBroken(
+        `a ${GLIDE.distancePx} px glide moved the list ${Math.round(moved)} px`,
+      );
     const holes = logged.map((f) => uncoveredPx(f.view, f.cards, gap, f));
     frames += logged.length;
     blankFrames += holes.filter((h) => h > 0).length;
     maxBlankPx = Math.max(maxBlankPx, ...holes);
     log(
-      `  glide ${down ? 'down' : 'up'} from ${start * 100}%: ${logged.length} frames, ` +
+      `  glide ${down ? 'down' : 'up'} ${Math.round(moved)} px from ${start * 100}%: ${logged.length} frames, ` +
         `${holes.filter((h) => h > 0).length} with holes (largest ${Math.round(Math.max(0, ...holes))} px)`,
     );
   }
