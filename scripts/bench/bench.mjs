@@ -98,7 +98,7 @@ const result = {
   /** Medians of the runs; `min` and `max` beside them, `runs` each run's figures. */
   lighthouse: {
     ...noLighthouse(),
-    /** Of Lighthouse's own median run (nearest the median FCP and TTI). */
+    /** Of Lighthouse's own median run (nearest the median FCP and TTI), when it can name it. */
     lcpElement: /** @type {string|null} */ (null),
     min: noLighthouse(),
     max: noLighthouse(),
@@ -135,6 +135,9 @@ const result = {
     longestTaskMs: /** @type {number|null} */ (null),
     longTasks: /** @type {number|null} */ (null),
     longTasksMs: /** @type {number[]} */ ([]),
+    /** The largest contentful paint of this cold start (PerformanceObserver), and when. */
+    lcpElement: /** @type {string|null} */ (null),
+    lcpMs: /** @type {number|null} */ (null),
   },
   /** Per tour step (its name as key): medians over the runs, `min` and `max` beside them. */
   interactions: /** @type {Record<string, any>} */ ({
@@ -201,7 +204,7 @@ const result = {
     budgets: BUDGETS,
   },
   method: {
-    lighthouse: `median of ${LIGHTHOUSE_RUNS} runs each, every figure on its own, min and max beside it, and Lighthouse's own median run (nearest the median FCP and TTI) for the LCP element; mobile preset (simulated 4× CPU, 150 ms RTT, 1.6 Mbit/s); observed FCP and LCP are the unsimulated ones of the same runs; photos are ${PHOTO_WIDTH}×${PHOTO_HEIGHT} JPEGs made at bench time; the reference page is the built index.html without its scripts and code links, its inline style kept`,
+    lighthouse: `median of ${LIGHTHOUSE_RUNS} runs each, every figure on its own, min and max beside it, and Lighthouse's own median run (nearest the median FCP and TTI), whose LCP element is named where Lighthouse can (12.2.3 cannot on Chromium 15x: its element gatherer fails on the trace; the cold start's observer names it instead); mobile preset (simulated 4× CPU, 150 ms RTT, 1.6 Mbit/s); observed FCP and LCP are the unsimulated ones of the same runs; photos are ${PHOTO_WIDTH}×${PHOTO_HEIGHT} JPEGs made at bench time; the reference page is the built index.html without its scripts and code links, its inline style kept`,
     bytes:
       'gzip level 9 of the built files; first download = HTML, JS and CSS the browser fetched before the bottom bar showed (4× CPU, no service worker); fonts apart, those fetched before the bar; kB = 1000 bytes',
     startup:
@@ -399,6 +402,8 @@ async function main() {
         longestTaskMs: st.longestTaskMs,
         longTasks: st.longTasks,
         longTasksMs: st.longTasksMs,
+        lcpElement: st.lcpElement,
+        lcpMs: st.lcpMs,
       };
       if (!st.sawFirstPaint)
         result.notes.startup = 'no first paint in the trace: all tasks counted';
@@ -511,10 +516,10 @@ function missingFigures() {
     lighthouse: [
       'lighthouse',
       result.lighthouse,
-      ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'observedFcpMs', 'observedLcpMs', 'lcpElement'],
+      ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'observedFcpMs', 'observedLcpMs'],
     ],
     reference: ['lighthouse', result.reference, ['fcpMs']],
-    startup: ['startup', result.startup, ['longestTaskMs', 'longTasks']],
+    startup: ['startup', result.startup, ['longestTaskMs', 'longTasks', 'lcpElement']],
     interactions: [
       'tour',
       result.interactions,
@@ -647,7 +652,10 @@ function printTable() {
       '  observed (unsimulated)',
       spread(ms, lh.observedLcpMs, lh.min.observedLcpMs, lh.max.observedLcpMs),
     ),
-    row('  LCP element (median run)', lh.lcpElement),
+    row(
+      '  LCP element (median run)',
+      lh.lcpElement ?? (lh.lcpMs === null ? null : 'not named: see notes'),
+    ),
     row(
       'TBT',
       spread(ms, lh.tbtMs, lh.min.tbtMs, lh.max.tbtMs),
@@ -677,6 +685,10 @@ function printTable() {
       ms(r.startup.longestTaskMs),
       `≤ ${B.startupLongestTaskMs} ms`,
       is(r.startup.longestTaskMs, (v) => v <= B.startupLongestTaskMs),
+    ),
+    row(
+      'largest contentful paint (page observer)',
+      r.startup.lcpMs === null ? null : `${r.startup.lcpMs} ms: ${r.startup.lcpElement}`,
     ),
     row(
       'long tasks (ms)',

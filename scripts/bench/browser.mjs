@@ -621,6 +621,30 @@ export async function measureStartup(browser, origin) {
       };
       requestAnimationFrame(check);
     }, BAR_NAME);
+    // The largest contentful paint as the page saw it: Lighthouse 12.2's element gatherer fails
+    // on this Chromium's traces, so the element is named from here.
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of /** @type {any[]} */ (list.getEntries())) {
+            const el = /** @type {Element | null} */ (e.element);
+            const name =
+              el?.getAttribute('aria-label') ?? el?.getAttribute('alt') ?? el?.textContent ?? '';
+            const cls = typeof el?.className === 'string' ? el.className.split(' ')[0] : '';
+            w.__benchLcp = {
+              ms: e.startTime,
+              size: e.size,
+              element: el
+                ? `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${name ? ` "${name.trim().slice(0, 60)}"` : ''}${e.url ? ` ${new URL(e.url).pathname}` : ''}`
+                : '(removed)',
+            };
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      } catch {
+        /* no LCP timing */
+      }
+    });
     /** @type {number | null} */
     let fcp = null;
     /** @type {{ start: number, dur: number }[]} */
@@ -649,6 +673,8 @@ export async function measureStartup(browser, origin) {
           .map((e) => new URL(e.name).pathname),
       ];
     }, origin);
+    /** @type {{ ms: number, size: number, element: string } | null} */
+    const lcp = await page.evaluate(() => /** @type {any} */ (window).__benchLcp ?? null);
     tasks = raw.tasks;
     fcp = raw.firstContentfulPaint;
     const after =
@@ -659,6 +685,8 @@ export async function measureStartup(browser, origin) {
       longTasks: durations.filter((d) => d >= LONG_TASK_MS).length,
       longTasksMs: durations.filter((d) => d >= LONG_TASK_MS).map((d) => Math.round(d)),
       sawFirstPaint: fcp !== null,
+      lcpElement: lcp?.element ?? null,
+      lcpMs: lcp ? Math.round(lcp.ms) : null,
       fetched,
     };
   } finally {

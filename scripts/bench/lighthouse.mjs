@@ -69,7 +69,11 @@ export async function runLighthouse(url, { chromePath, chromeFlags, timeoutMs = 
         : null;
     };
     const warnings = [...(lhr.runWarnings ?? [])];
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint']) {
+    for (const id of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'largest-contentful-paint-element',
+    ]) {
       const audit = lhr.audits[id];
       if (audit?.errorMessage) warnings.push(`${id}: ${audit.errorMessage}`);
     }
