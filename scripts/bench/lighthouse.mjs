@@ -152,7 +152,10 @@ export async function medianLighthouse(url, runs, options, log) {
   const allWarnings = [];
   /** @type {unknown} */
   let lastError;
-  for (let i = 0; i < runs; i++) {
+  // A run Lighthouse itself spoils (no navigation start in its trace, on a loaded machine) is
+  // tried again, twice at most, so `runs` counts runs that gave figures.
+  let failed = 0;
+  for (let i = 0; results.length < runs && i < runs + 2; i++) {
     try {
       const { figures: r, warnings, lhr } = await runLighthouse(url, options);
       log(
@@ -164,6 +167,7 @@ export async function medianLighthouse(url, runs, options, log) {
       allWarnings.push(...warnings);
     } catch (e) {
       lastError = e;
+      failed++;
       log(`  run ${i + 1} failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
@@ -179,7 +183,8 @@ export async function medianLighthouse(url, runs, options, log) {
       )
     );
   const warnings = [...new Set(allWarnings)];
-  if (results.length < runs) warnings.push(`${runs - results.length} of ${runs} runs failed`);
+  if (failed)
+    warnings.push(`${failed} failed runs, ${results.length} of ${runs} wanted gave figures`);
   const valid = filterToValidRuns(lhrs);
   const medianRun = valid.length ? lhrs.indexOf(computeMedianRun(valid)) : -1;
   return {
