@@ -45,7 +45,6 @@ import {
   TYPED_TEXT,
 } from './config.mjs';
 import { killLighthouseBrowsers, medianLighthouse } from './lighthouse.mjs';
-import { spreadOf } from './measure.mjs';
 import { PHOTO_HEIGHT, PHOTO_QUALITY, PHOTO_WIDTH } from './photos.mjs';
 import { photoBytes, startAppServer, startOutsideHosts } from './servers.mjs';
 import { TOUR, runTour, summariseTour } from './tour.mjs';
@@ -426,7 +425,7 @@ async function main() {
         log(`tour, traced run ${i + 1} of ${TOUR_RUNS} (tasks only) …`);
         tracedRuns.push(await runTour(b, app.origin, { traced: true, log }));
       }
-      result.interactions = summariseTour(timed, tracedRuns, spreadOf);
+      result.interactions = summariseTour(timed, tracedRuns);
       const skipped = Object.entries(timed[0]?.skipped ?? {});
       for (const [name, why] of skipped) log(`  SKIPPED ${name}: ${why}`);
       if (skipped.length)

@@ -1,7 +1,7 @@
 // @ts-check
 import { BUDGETS, CPU_SLOWDOWN, EVENT_THRESHOLD_MS, LONG_TASK_MS } from './config.mjs';
 import { BenchBroken, BAR_NAME, COURIER_BUTTON, newBenchContext, openApp } from './browser.mjs';
-import { TASK_CATEGORIES, interactionDuration, mainThreadTasks } from './measure.mjs';
+import { TASK_CATEGORIES, interactionDuration, mainThreadTasks, spreadOf } from './measure.mjs';
 
 /**
  * @typedef {import('playwright').Page} Page
@@ -397,22 +397,18 @@ export async function runTour(browser, origin, { traced, log }) {
     /** @type {Record<string, string>} */
     const skipped = {};
     const startedAt = await page.evaluate(() => performance.now());
+    /** @type {number[] | null} */
+    let tracedTasksMs = null;
     if (traced) await browser.startTracing(page, { categories: TASK_CATEGORIES });
     try {
       for (const step of TOUR) {
         const prepared = await step.prepare(page);
-        if (!prepared) {
-          skipped[step.name] = step.optional ?? 'not available';
-          continue;
-        }
-        const result = await tapAndTime(page, step, prepared);
-        steps[step.name] = result;
+        if (prepared) steps[step.name] = await tapAndTime(page, step, prepared);
+        else skipped[step.name] = step.optional ?? 'not available';
       }
     } finally {
-      if (traced) {
-        const buffer = await browser.stopTracing();
-        steps.__trace = /** @type {any} */ (mainThreadTasks(buffer).tasks);
-      }
+      if (traced)
+        tracedTasksMs = mainThreadTasks(await browser.stopTracing()).tasks.map((t) => t.dur);
     }
     const endedAt = await page.evaluate(() => performance.now());
     /** @type {number[]} */
@@ -423,10 +419,6 @@ export async function runTour(browser, origin, { traced, log }) {
           .map(([, d]) => d),
       { a: startedAt, b: endedAt },
     );
-    const trace = /** @type {{ start: number, dur: number }[] | undefined} */ (
-      /** @type {any} */ (steps).__trace
-    );
-    delete steps.__trace;
     if (!traced) {
       log(
         `  ${Object.entries(steps)
@@ -441,7 +433,7 @@ export async function runTour(browser, origin, { traced, log }) {
       steps,
       skipped,
       observedLongTasksMs: longTasks,
-      tracedTasksMs: trace ? trace.map((t) => t.dur) : null,
+      tracedTasksMs,
     };
   } finally {
     await context.close();
@@ -501,7 +493,7 @@ async function tapAndTime(page, step, prepared) {
   const event = interactionDuration(entries, state.tap);
   return {
     eventMs: event?.ms ?? null,
-    toScreenMs: state.shownAt - state.tap,
+    toScreenMs: Math.round((state.shownAt - state.tap) * 10) / 10,
     event: event?.event ?? null,
   };
 }
@@ -511,9 +503,9 @@ async function tapAndTime(page, step, prepared) {
  * Event Timing entry took under the threshold and counts as the threshold, an upper bound.
  * @param {Awaited<ReturnType<typeof runTour>>[]} timed
  * @param {Awaited<ReturnType<typeof runTour>>[]} traced
- * @param {(values: number[]) => { median: number, min: number, max: number } | null} spread
  */
-export function summariseTour(timed, traced, spread) {
+export function summariseTour(timed, traced) {
+  const spread = spreadOf;
   /** @type {Record<string, any>} */
   const interactions = {};
   for (const step of TOUR) {
