@@ -4,22 +4,25 @@
  *
  *   npm run bench            a table on stdout (progress on stderr)
  *   npm run bench -- --json  one JSON object on stdout instead
- *   npm run bench -- --only=catalogue,heap   some of: lighthouse, startup, catalogue, heap, courier
+ *   npm run bench -- --only=tour,catalogue   some of: lighthouse, startup, tour, catalogue, heap, courier
+ *   npm run bench -- --runs=5                more tour runs than the 3 it takes at least
  *   npm run bench -- --lighthouse-runs=5     more Lighthouse runs than the 3 it takes at least
  *
  * Builds into dist-bench/, serves it twice with the demo server on free 127.0.0.1 ports (the
  * demo catalogue, and 10,000 generated products from the same origin), then measures
  * Lighthouse for the app and for a page holding only the splash image, first-download bytes,
- * the home at 10k products under 4× CPU slowdown, heap growth over open/close cycles and the
- * courier screen's main thread. Budgets are printed beside the figures; nothing here passes
- * or fails on them. A figure that cannot be measured yet is null with the reason. Chromium:
- * CHROMIUM_PATH, else /usr/bin/chromium. Takes about two minutes.
+ * a tour of taps on the phone profile, the home at 10k products, heap growth over open/close
+ * cycles and the courier screen's main thread, under the CPU slowdown of config.mjs. Budgets
+ * are printed beside the figures and leave the exit code alone. Exit 1: the bench broke (no
+ * Chromium, a name that matches nothing, a shown count the catalogue does not give); exit 2: a
+ * figure it was asked for is missing. Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  BenchBroken,
   firstLine,
   launchBrowser,
   measureCatalogue,
@@ -30,20 +33,46 @@ import {
 } from './browser.mjs';
 import { analyseBytes, build, fontBytes, splitFetched, writeReferencePage } from './bytes.mjs';
 import { generateProducts } from './catalogue.mjs';
+import {
+  BUDGETS,
+  CATALOGUE_SIZE,
+  CPU_SLOWDOWN,
+  EVENT_THRESHOLD_MS,
+  GLIDE,
+  LONG_TASK_MS,
+  MIN_RUNS,
+  PHONE,
+  TYPED_TEXT,
+} from './config.mjs';
 import { killLighthouseBrowsers, medianLighthouse } from './lighthouse.mjs';
-import { startAppServer, startOutsideHosts } from './servers.mjs';
+import { PHOTO_HEIGHT, PHOTO_QUALITY, PHOTO_WIDTH } from './photos.mjs';
+import { photoBytes, startAppServer, startOutsideHosts } from './servers.mjs';
+import { TOUR, runTour, summariseTour } from './tour.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const DIST = path.join(ROOT, 'dist-bench');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const runsArg = process.argv.find((a) => a.startsWith('--lighthouse-runs='));
-const LIGHTHOUSE_RUNS = Math.max(3, Number(runsArg?.slice('--lighthouse-runs='.length)) || 3);
-const TYPED_TEXT = 'gayo natur';
-const CATALOGUE_SIZE = 10_000;
+/** @param {string} name */
+const numberArg = (name) =>
+  Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)) || 0;
+const LIGHTHOUSE_RUNS = Math.max(MIN_RUNS, numberArg('lighthouse-runs'));
+const TOUR_RUNS = Math.max(MIN_RUNS, numberArg('runs'));
 const asJson = process.argv.includes('--json');
+const SECTIONS = ['lighthouse', 'startup', 'tour', 'catalogue', 'heap', 'courier'];
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
-/** Sections to run: all, or those of `--only=lighthouse,catalogue,heap,courier`. */
+/** Sections to run: all, or those of `--only=…`. */
 const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : null;
+const unknown = [...(only ?? [])].filter((n) => !SECTIONS.includes(n));
+if (unknown.length) {
+  process.stderr.write(
+    `unknown --only name: ${unknown.join(', ')} (one of ${SECTIONS.join(', ')})\n`,
+  );
+  process.exit(2);
+}
+if (!existsSync(CHROMIUM)) {
+  process.stderr.write(`no Chromium at ${CHROMIUM} (set CHROMIUM_PATH)\n`);
+  process.exit(1);
+}
 const wanted = (/** @type {string} */ name) => !only || only.has(name);
 const started = Date.now();
 
@@ -51,27 +80,48 @@ const started = Date.now();
 const log = (line) =>
   process.stderr.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}\n`);
 
-/** @typedef {{ score: number|null, fcpMs: number|null, lcpMs: number|null, tbtMs: number|null, cls: number|null }} LighthouseSummary */
-const noLighthouse = () => ({ score: null, fcpMs: null, lcpMs: null, tbtMs: null, cls: null });
+/** @typedef {{ score: number|null, fcpMs: number|null, lcpMs: number|null, tbtMs: number|null, cls: number|null, observedFcpMs: number|null, observedLcpMs: number|null }} LighthouseSummary */
+/** @returns {LighthouseSummary} */
+const noLighthouse = () => ({
+  score: null,
+  fcpMs: null,
+  lcpMs: null,
+  tbtMs: null,
+  cls: null,
+  observedFcpMs: null,
+  observedLcpMs: null,
+});
 
 /** Every figure starts unknown; `notes` says why one stayed so. */
 const result = {
   /** Medians of the runs; `min` and `max` beside them, `runs` each run's figures. */
   lighthouse: {
-    .../** @type {LighthouseSummary} */ (noLighthouse()),
-    min: /** @type {LighthouseSummary} */ (noLighthouse()),
-    max: /** @type {LighthouseSummary} */ (noLighthouse()),
-    runs: /** @type {LighthouseSummary[]} */ ([]),
+    ...noLighthouse(),
+    /** Of Lighthouse's own median run (nearest the median FCP and TTI), when it can name it. */
+    lcpElement: /** @type {string|null} */ (null),
+    min: noLighthouse(),
+    max: noLighthouse(),
+    medianRun: /** @type {number|null} */ (null),
+    succeededRuns: 0,
+    runs: /** @type {object[]} */ ([]),
   },
   reference: {
     fcpMs: /** @type {number|null} */ (null),
     min: { fcpMs: /** @type {number|null} */ (null) },
     max: { fcpMs: /** @type {number|null} */ (null) },
-    runs: /** @type {LighthouseSummary[]} */ ([]),
+    succeededRuns: 0,
+    runs: /** @type {object[]} */ ([]),
   },
   fcpRatio: /** @type {number|null} */ (null),
   /** LCP less the reference page's FCP: the splash's 1.8 s and the shell's first frame. */
   lcpOverReferenceFcpMs: /** @type {number|null} */ (null),
+  /** The photos every outside host answers with, Lighthouse's included. */
+  photos: {
+    width: PHOTO_WIDTH,
+    height: PHOTO_HEIGHT,
+    quality: PHOTO_QUALITY,
+    bytes: /** @type {number[]} */ ([]),
+  },
   firstDownloadGzipBytes: /** @type {number|null} */ (null),
   firstDownloadFiles: /** @type {Record<string, number>} */ ({}),
   /** Fetched before the bar showed but neither code nor font: photos, the catalogue. */
@@ -84,23 +134,50 @@ const result = {
     longestTaskMs: /** @type {number|null} */ (null),
     longTasks: /** @type {number|null} */ (null),
     longTasksMs: /** @type {number[]} */ ([]),
+    /** The largest contentful paint of this cold start (PerformanceObserver), and when. */
+    lcpElement: /** @type {string|null} */ (null),
+    lcpMs: /** @type {number|null} */ (null),
   },
-  catalogue10k: {
-    keyToResultsMedianMs: /** @type {number|null} */ (null),
-    keyToResultsMaxMs: /** @type {number|null} */ (null),
-    bareInputMedianMs: /** @type {number|null} */ (null),
-    longestTypingTaskMs: /** @type {number|null} */ (null),
-    typingLongTasks: /** @type {number|null} */ (null),
-    longestScrollTaskMs: /** @type {number|null} */ (null),
-    scrollLongTasks: /** @type {number|null} */ (null),
-    domElementsAfterLoad: /** @type {number|null} */ (null),
-    domElementsMax: /** @type {number|null} */ (null),
-  },
+  /** Per tour step (its name as key): medians over the runs, `min` and `max` beside them. */
+  interactions: /** @type {Record<string, any>} */ ({
+    worstEventMs: null,
+    worstToScreenMs: null,
+    longTasks: null,
+    longestTaskMs: null,
+  }),
+  catalogue10k: /** @type {Record<string, any>} */ ({
+    keyToResultsMedianMs: null,
+    keyToResultsMaxMs: null,
+    unchangedKeyMedianMs: null,
+    unchangedKeyMaxMs: null,
+    allKeysMedianMs: null,
+    changedKeys: null,
+    keys: [],
+    bareInputMedianMs: null,
+    longestTypingTaskMs: null,
+    typingLongTasks: null,
+    glideFrames: null,
+    glideBlankFrames: null,
+    glideMaxBlankPx: null,
+    longestGlideTaskMs: null,
+    glideLongTasks: null,
+    longestScrollTaskMs: null,
+    scrollLongTasks: null,
+    domElementsAfterLoad: null,
+    domElementsMax: null,
+  }),
   heap: {
     growthBytes: /** @type {number|null} */ (null),
     perCycleBytesAfterWarmup: /** @type {number|null} */ (null),
     beforeBytes: /** @type {number|null} */ (null),
     afterBytes: /** @type {number|null} */ (null),
+    /** Blink's heap (DOM, layout, style) beside V8's. */
+    embedderBeforeBytes: /** @type {number|null} */ (null),
+    embedderAfterBytes: /** @type {number|null} */ (null),
+    embedderGrowthBytes: /** @type {number|null} */ (null),
+    /** Memory.getDOMCounters and the LayoutObjects metric, after forced GC. */
+    domBefore: /** @type {Record<string, number|null>|null} */ (null),
+    domAfter: /** @type {Record<string, number|null>|null} */ (null),
     cycles: 50,
     warmupCycles: 10,
     /** Growth of the heap's objects alone (snapshot, compiled code excluded). */
@@ -112,15 +189,30 @@ const result = {
     busyMs: /** @type {number|null} */ (null),
     longestTaskMs: /** @type {number|null} */ (null),
   },
+  /** What the figures depend on: one source, config.mjs. */
+  settings: {
+    cpuSlowdown: CPU_SLOWDOWN,
+    phone: PHONE,
+    catalogueSize: CATALOGUE_SIZE,
+    typedText: TYPED_TEXT,
+    tourRuns: TOUR_RUNS,
+    lighthouseRuns: LIGHTHOUSE_RUNS,
+    glide: GLIDE,
+    eventThresholdMs: EVENT_THRESHOLD_MS,
+    longTaskMs: LONG_TASK_MS,
+    budgets: BUDGETS,
+  },
   method: {
-    lighthouse: `median of ${LIGHTHOUSE_RUNS} runs each, every figure on its own, min and max beside it; mobile preset (simulated 4× CPU, 150 ms RTT, 1.6 Mbit/s); the reference page is the built index.html without its scripts and code links, its inline style kept`,
+    lighthouse: `median of ${LIGHTHOUSE_RUNS} runs each, every figure on its own, min and max beside it, and Lighthouse's own median run (nearest the median FCP and TTI), whose LCP element is named where Lighthouse can (12.2.3 cannot on Chromium 15x: its element gatherer fails on the trace; the cold start's observer names it instead); mobile preset (simulated 4× CPU, 150 ms RTT, 1.6 Mbit/s); observed FCP and LCP are the unsimulated ones of the same runs; photos are ${PHOTO_WIDTH}×${PHOTO_HEIGHT} JPEGs made at bench time; the reference page is the built index.html without its scripts and code links, its inline style kept`,
     bytes:
-      'gzip level 9 of the built files; first download = HTML, JS and CSS the browser fetched before the bottom bar showed (4× CPU, no service worker); fonts apart; kB = 1000 bytes',
+      'gzip level 9 of the built files; first download = HTML, JS and CSS the browser fetched before the bottom bar showed (4× CPU, no service worker); fonts apart, those fetched before the bar; kB = 1000 bytes',
     startup:
       'cold start at 4× CPU slowdown; renderer main-thread tasks (trace) from the first contentful paint until the first card can be tapped and 1 s more',
-    keystroke: `keydown → end of the first frame from which the home shows the key's final result ("N Produk", the list's size and the cards in the window; read in the frame's rAF) and keeps it; each key once the page has been still 400 ms; "${TYPED_TEXT}" then 10 backspaces; 4× CPU slowdown; the bare input is an echoing <input> timed the same way in the same run; tasks while typing from a trace`,
-    scroll: `home list scrolled from its top to its end in ${SCROLL_STEPS} equal steps, 2 frames each, 4× CPU slowdown; tasks from a trace of the renderer main thread; DOM counted at every step`,
-    heap: 'used JS heap (CDP Runtime.getHeapUsage) after forced GC, after one warm-up round and after 50 more cycles, also after the 10th; per cycle = (after 50 − after 10) / 40; one cycle = detail, cart, courier opened and closed; reduced motion so no slide is waited out; the objects figure sums a heap snapshot without compiled code and V8 internals',
+    tour: `${TOUR.length} taps (touch events) on the phone profile at ${CPU_SLOWDOWN}× CPU, ${TOUR_RUNS} runs each in a fresh context; eventMs = the largest Event Timing entry sharing the tap's interactionId (observer threshold ${EVENT_THRESHOLD_MS} ms: no entry counts as ${EVENT_THRESHOLD_MS}); toScreenMs = the pointerdown's time stamp to the end of the first frame whose rAF callback finds the step's landmark, dialog or state shown (end = a setTimeout 0 posted from that callback); long tasks from the long-task observer of the timed runs, the longest task from ${TOUR_RUNS} separate traced runs`,
+    keystroke: `keydown's time stamp → end of the first frame from which the home shows the key's final result ("N Produk", the list's size and the cards in the window; read in the frame's rAF, end = a setTimeout 0 posted from it) and keeps it; each key once the page has been still 400 ms; "${TYPED_TEXT}" then as many backspaces; the median counts only keys whose result the generated catalogue says changes; every key's "N Produk" checked against it; the bare input is an echoing <input> timed the same way; tasks while typing from a second, traced pass`,
+    glide: `smooth scroll gestures (wheel: synthetic touch scrolls nothing in headless Chromium) of ${GLIDE.distancePx} px at ${GLIDE.speedPxPerS} px/s from ${GLIDE.starts.map((s) => `${s * 100}%`).join(', ')} of the list; every frame's rendered cards read in rAF; a blank frame shows a stretch of the list's window wider than the list's row gap without a card where one belongs`,
+    scroll: `home list jumped from its top to its end in ${SCROLL_STEPS} equal steps, 2 frames each, 4× CPU slowdown; tasks from a trace of the renderer main thread; DOM counted at every step`,
+    heap: 'used JS heap and Blink (embedder) heap (CDP Runtime.getHeapUsage), DOM counters (Memory.getDOMCounters) and layout objects (Performance.getMetrics), after forced GC, after one warm-up round and after 50 more cycles, also after the 10th; per cycle = (after 50 − after 10) / 40; one cycle = detail, cart, courier opened and closed; reduced motion so no slide is waited out; the objects figure sums a heap snapshot without compiled code and V8 internals',
     courier: '10 s on the courier screen, no CPU slowdown; long tasks ≥ 50 ms',
   },
   notes: /** @type {Record<string, string>} */ ({}),
@@ -145,8 +237,11 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   });
 }
 
+/** Set when a section found the bench no longer fits the app: the run exits 1. */
+let broken = false;
+
 /**
- * Runs one measurement; a failure leaves its figures null and is noted, never fatal.
+ * Runs one measurement; a failure leaves its figures null and is noted, and the rest goes on.
  * @param {string} key
  * @param {() => Promise<void>} fn
  */
@@ -159,7 +254,8 @@ async function section(key, fn) {
   try {
     await fn();
   } catch (e) {
-    result.notes[key] = firstLine(e);
+    if (e instanceof BenchBroken) broken = true;
+    result.notes[key] = `${e instanceof BenchBroken ? 'BENCH BROKEN: ' : ''}${firstLine(e)}`;
     log(`${key}: not measured: ${result.notes[key]}`);
   }
 }
@@ -219,7 +315,7 @@ async function main() {
     '--disable-sync',
   ];
   // Photos and tiles: every outside host resolves to a local HTTPS server that answers with a
-  // PNG, so Lighthouse sees the home with its pictures and no request leaves the machine.
+  // photo-like JPEG or a tile PNG, so Lighthouse sees the home with its pictures and no request leaves the machine.
   let outsideRules = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
   const outsideFlags = [];
   try {
@@ -230,6 +326,7 @@ async function main() {
   } catch (e) {
     result.notes.photos = `photos fail in Lighthouse (no local photo host: ${firstLine(e)})`;
   }
+  result.photos.bytes = photoBytes();
   const chromeFlags = [
     '--headless=new',
     '--disable-gpu',
@@ -247,7 +344,15 @@ async function main() {
       { chromePath: CHROMIUM, chromeFlags },
       log,
     );
-    result.lighthouse = { ...lh.median, min: lh.min, max: lh.max, runs: lh.runs };
+    result.lighthouse = {
+      ...lh.median,
+      lcpElement: lh.medianRun?.lcpElement ?? null,
+      min: lh.min,
+      max: lh.max,
+      medianRun: lh.medianRun?.index ?? null,
+      succeededRuns: lh.succeeded,
+      runs: lh.runs,
+    };
     if (lh.warnings.length) result.notes.lighthouse = lh.warnings.join('; ');
   });
   await section('reference', async () => {
@@ -263,6 +368,7 @@ async function main() {
       fcpMs: lh.median.fcpMs,
       min: { fcpMs: lh.min.fcpMs },
       max: { fcpMs: lh.max.fcpMs },
+      succeededRuns: lh.succeeded,
       runs: lh.runs,
     };
     if (lh.warnings.length) result.notes.reference = lh.warnings.join('; ');
@@ -279,7 +385,9 @@ async function main() {
       '--disable-gpu',
       ...offline,
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ]);
+    ]).catch((e) => {
+      throw new BenchBroken(`Chromium does not start: ${firstLine(e)}`);
+    });
   });
   /** @type {string[] | null} */
   let seenFonts = null;
@@ -293,6 +401,8 @@ async function main() {
         longestTaskMs: st.longestTaskMs,
         longTasks: st.longTasks,
         longTasksMs: st.longTasksMs,
+        lcpElement: st.lcpElement,
+        lcpMs: st.lcpMs,
       };
       if (!st.sawFirstPaint)
         result.notes.startup = 'no first paint in the trace: all tasks counted';
@@ -302,22 +412,59 @@ async function main() {
       result.firstDownloadOther = split.other;
       seenFonts = split.fonts;
     });
+    await section('tour', async () => {
+      /** @type {Awaited<ReturnType<typeof runTour>>[]} */
+      const timed = [];
+      /** @type {Awaited<ReturnType<typeof runTour>>[]} */
+      const tracedRuns = [];
+      for (let i = 0; i < TOUR_RUNS; i++) {
+        log(`tour, run ${i + 1} of ${TOUR_RUNS}, ${CPU_SLOWDOWN}× CPU …`);
+        timed.push(await runTour(b, app.origin, { traced: false, log }));
+      }
+      for (let i = 0; i < TOUR_RUNS; i++) {
+        log(`tour, traced run ${i + 1} of ${TOUR_RUNS} (tasks only) …`);
+        tracedRuns.push(await runTour(b, app.origin, { traced: true, log }));
+      }
+      result.interactions = summariseTour(timed, tracedRuns);
+      const skipped = Object.entries(timed[0]?.skipped ?? {});
+      for (const [name, why] of skipped) log(`  SKIPPED ${name}: ${why}`);
+      if (skipped.length)
+        result.notes.tour = `skipped: ${skipped.map(([n, why]) => `${n} (${why})`).join('; ')}`;
+    });
     if (!result.notes.catalogue10k) {
       await section('catalogue10k', async () => {
         log(`home with ${CATALOGUE_SIZE} products, 4× CPU slowdown …`);
         const c = await measureCatalogue(b, big.origin, log);
         const { reachedEnd, ...figures } = c;
         result.catalogue10k = figures;
+        log(
+          `  changed keys median ${ms(c.keyToResultsMedianMs)}, unchanged ${ms(c.unchangedKeyMedianMs)}, ` +
+            `bare input ${ms(c.bareInputMedianMs)}; glides: ${c.glideBlankFrames} of ${c.glideFrames} frames with holes`,
+        );
         if (!reachedEnd) result.notes.catalogue10k = 'the last product was not rendered at the end';
       });
     }
     await section('heap', async () => {
       log(`heap over ${result.heap.cycles} open/close cycles …`);
       const m = await measureMemory(b, app.origin, log, result.heap.cycles);
-      seenFonts ??= m.firstScreenFonts;
-      result.heap.beforeBytes = m.heapBefore;
-      result.heap.afterBytes = m.heapAfter;
-      result.heap.growthBytes = m.heapAfter - m.heapBefore;
+      result.heap.beforeBytes = m.heapBefore.js;
+      result.heap.afterBytes = m.heapAfter.js;
+      result.heap.growthBytes = m.heapAfter.js - m.heapBefore.js;
+      result.heap.embedderBeforeBytes = m.heapBefore.embedder;
+      result.heap.embedderAfterBytes = m.heapAfter.embedder;
+      result.heap.embedderGrowthBytes =
+        m.heapAfter.embedder === null || m.heapBefore.embedder === null
+          ? null
+          : m.heapAfter.embedder - m.heapBefore.embedder;
+      /** @param {typeof m.heapBefore} h */
+      const dom = (h) => ({
+        documents: h.documents,
+        nodes: h.nodes,
+        jsEventListeners: h.jsEventListeners,
+        layoutObjects: h.layoutObjects,
+      });
+      result.heap.domBefore = dom(m.heapBefore);
+      result.heap.domAfter = dom(m.heapAfter);
       result.heap.perCycleBytesAfterWarmup =
         m.lateGrowthPerCycle === null ? null : Math.round(m.lateGrowthPerCycle);
       result.heap.screens = m.included;
@@ -331,7 +478,7 @@ async function main() {
       result.courier = { longTasks: c.longTasks, busyMs: c.busyMs, longestTaskMs: c.longestTaskMs };
     });
   } else {
-    for (const key of ['startup', 'catalogue10k', 'heap', 'courier']) {
+    for (const key of ['startup', 'tour', 'catalogue10k', 'heap', 'courier']) {
       result.notes[key] ??= `no browser: ${result.notes.browser}`;
     }
   }
@@ -344,10 +491,14 @@ async function main() {
     result.firstDownloadFiles = fromManifest.files;
     result.notes.bytes = 'first download from the build manifest (no browser run saw it)';
   }
-  const fonts = seenFonts ?? staticFonts;
-  if (!seenFonts) result.notes.fonts = 'fonts taken from the start CSS (no browser run saw them)';
+  // The fonts are those fetched before the bar; with the start-up not run, those the start CSS
+  // declares stand in, said so.
+  const fonts = seenFonts ?? (wanted('startup') ? [] : staticFonts);
+  if (!seenFonts && !wanted('startup'))
+    result.notes.fonts = 'fonts taken from the start CSS (the start-up was not run)';
   result.fontFiles = fonts;
-  result.fontGzipBytes = fontBytes(DIST, fonts);
+  result.fontGzipBytes = fonts.length ? fontBytes(DIST, fonts) : null;
+  if (!fonts.length) result.notes.fonts ??= 'no font fetched before the bar';
 }
 
 /**
@@ -355,32 +506,66 @@ async function main() {
  * @returns {string[]}
  */
 function missingFigures() {
+  const tourFigures = TOUR.filter((t) => !t.optional).flatMap((t) => [
+    `${t.name}.eventMs`,
+    `${t.name}.toScreenMs`,
+  ]);
   /** @type {Record<string, [string, Record<string, unknown>, string[]]>} */
   const groups = {
-    lighthouse: ['lighthouse', result.lighthouse, ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls']],
+    lighthouse: [
+      'lighthouse',
+      result.lighthouse,
+      ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'observedFcpMs', 'observedLcpMs'],
+    ],
     reference: ['lighthouse', result.reference, ['fcpMs']],
-    startup: ['startup', result.startup, ['longestTaskMs', 'longTasks']],
+    startup: ['startup', result.startup, ['longestTaskMs', 'longTasks', 'lcpElement']],
+    interactions: [
+      'tour',
+      result.interactions,
+      ['worstEventMs', 'worstToScreenMs', 'longTasks', 'longestTaskMs'],
+    ],
     catalogue10k: [
       'catalogue',
       result.catalogue10k,
       [
         'keyToResultsMedianMs',
         'keyToResultsMaxMs',
+        'unchangedKeyMedianMs',
         'bareInputMedianMs',
         'longestTypingTaskMs',
+        'glideBlankFrames',
+        'longestGlideTaskMs',
         'longestScrollTaskMs',
         'scrollLongTasks',
         'domElementsMax',
       ],
     ],
-    heap: ['heap', result.heap, ['growthBytes', 'perCycleBytesAfterWarmup']],
+    heap: [
+      'heap',
+      result.heap,
+      ['growthBytes', 'perCycleBytesAfterWarmup', 'embedderGrowthBytes', 'domAfter'],
+    ],
     courier: ['courier', result.courier, ['longTasks', 'busyMs']],
   };
   const missing = [];
   for (const [key, [group, figures, names]] of Object.entries(groups)) {
     if (!wanted(group)) continue;
-    for (const name of names) if (figures[name] === null) missing.push(`${key}.${name}`);
+    for (const name of names) if (figures[name] == null) missing.push(`${key}.${name}`);
   }
+  if (wanted('tour')) {
+    for (const name of tourFigures) {
+      const [step, figure] = /** @type {[string, string]} */ (name.split('.'));
+      if (result.interactions[step]?.[figure] == null) missing.push(`interactions.${name}`);
+    }
+  }
+  if (wanted('lighthouse')) {
+    if (result.lighthouse.succeededRuns < MIN_RUNS)
+      missing.push(`lighthouse (${result.lighthouse.succeededRuns} of ${MIN_RUNS} runs)`);
+    if (result.reference.succeededRuns < MIN_RUNS)
+      missing.push(`reference (${result.reference.succeededRuns} of ${MIN_RUNS} runs)`);
+  }
+  if (wanted('heap') && /** @type {string} */ (result.notes.heap ?? '').startsWith('left out'))
+    missing.push('heap (screens left out of the cycles)');
   for (const key of ['firstDownloadGzipBytes', 'fontGzipBytes', 'lazyChunksGzipBytes']) {
     if (/** @type {Record<string, unknown>} */ (result)[key] === null) missing.push(key);
   }
@@ -431,36 +616,50 @@ function printTable() {
   const ref = r.reference;
   const cat = r.catalogue10k;
   const refFcp = ref.fcpMs;
+  const B = BUDGETS;
+  const cpu = `${CPU_SLOWDOWN}× CPU slowdown`;
   /** @type {([string, string, string, string] | string)[]} */
   const rows = [
     `Lighthouse (mobile), median of ${lh.runs.length} runs (min–max)`,
     row(
       'performance score',
       spread(score, lh.score, lh.min.score, lh.max.score),
-      '≥ 0.97',
-      is(lh.score, (v) => v >= 0.97),
+      `≥ ${B.lighthouseScoreMin}`,
+      is(lh.score, (v) => v >= B.lighthouseScoreMin),
     ),
     row('FCP', spread(ms, lh.fcpMs, lh.min.fcpMs, lh.max.fcpMs)),
+    row(
+      '  observed (unsimulated)',
+      spread(ms, lh.observedFcpMs, lh.min.observedFcpMs, lh.max.observedFcpMs),
+    ),
     row('reference page (the splash alone): FCP', spread(ms, refFcp, ref.min.fcpMs, ref.max.fcpMs)),
     row(
       'FCP app / reference',
       r.fcpRatio?.toFixed(2) ?? null,
-      '≤ 1.15',
-      is(r.fcpRatio, (v) => v <= 1.15),
+      `≤ ${B.fcpRatioMax}`,
+      is(r.fcpRatio, (v) => v <= B.fcpRatioMax),
     ),
     row(
       'LCP',
       spread(ms, lh.lcpMs, lh.min.lcpMs, lh.max.lcpMs),
       refFcp === null
-        ? 'reference FCP + 1900 ms'
-        : `≤ ${Math.round(refFcp + 1900)} ms (ref. FCP + 1900)`,
-      is(r.lcpOverReferenceFcpMs, (v) => v <= 1900),
+        ? `reference FCP + ${B.lcpOverReferenceFcpMaxMs} ms`
+        : `≤ ${Math.round(refFcp + B.lcpOverReferenceFcpMaxMs)} ms (ref. FCP + ${B.lcpOverReferenceFcpMaxMs})`,
+      is(r.lcpOverReferenceFcpMs, (v) => v <= B.lcpOverReferenceFcpMaxMs),
+    ),
+    row(
+      '  observed (unsimulated)',
+      spread(ms, lh.observedLcpMs, lh.min.observedLcpMs, lh.max.observedLcpMs),
+    ),
+    row(
+      '  LCP element (median run)',
+      lh.lcpElement ?? (lh.lcpMs === null ? null : 'not named: see notes'),
     ),
     row(
       'TBT',
       spread(ms, lh.tbtMs, lh.min.tbtMs, lh.max.tbtMs),
-      '< 50 ms',
-      is(lh.tbtMs, (v) => v < 50),
+      `< ${B.lighthouseTbtBelowMs} ms`,
+      is(lh.tbtMs, (v) => v < B.lighthouseTbtBelowMs),
     ),
     row(
       'CLS',
@@ -472,15 +671,23 @@ function printTable() {
             lh.min.cls,
             lh.max.cls,
           ),
-      '0',
-      lh.cls === null ? null : lh.cls === 0,
+      String(B.cls),
+      lh.cls === null ? null : lh.cls <= B.cls,
     ),
-    'Cold start, 4× CPU slowdown: first paint until the home is interactive',
+    row(
+      `photos served (${r.photos.width}×${r.photos.height} JPEG)`,
+      r.photos.bytes.length ? r.photos.bytes.map((n) => kb(n)).join(', ') : null,
+    ),
+    `Cold start, ${cpu}: first paint until the home is interactive`,
     row(
       'longest main-thread task',
       ms(r.startup.longestTaskMs),
-      '≤ 50 ms',
-      is(r.startup.longestTaskMs, (v) => v <= 50),
+      `≤ ${B.startupLongestTaskMs} ms`,
+      is(r.startup.longestTaskMs, (v) => v <= B.startupLongestTaskMs),
+    ),
+    row(
+      'largest contentful paint (page observer)',
+      r.startup.lcpMs === null ? null : `${r.startup.lcpMs} ms: ${r.startup.lcpElement}`,
     ),
     row(
       'long tasks (ms)',
@@ -492,15 +699,15 @@ function printTable() {
     row(
       'first download (HTML, JS, CSS before the bar)',
       kb(r.firstDownloadGzipBytes),
-      '≤ 110 kB',
-      is(r.firstDownloadGzipBytes, (v) => v <= 110_000),
+      `≤ ${B.firstDownloadGzipBytes / 1000} kB`,
+      is(r.firstDownloadGzipBytes, (v) => v <= B.firstDownloadGzipBytes),
     ),
     ...Object.entries(r.firstDownloadFiles).map(([f, n]) => row(`  ${f}`, kb(n))),
     row(
-      'fonts of the first screen',
+      'fonts fetched before the bar',
       kb(r.fontGzipBytes),
-      '≤ 50 kB',
-      is(r.fontGzipBytes, (v) => v <= 50_000),
+      `≤ ${B.fontGzipBytes / 1000} kB`,
+      is(r.fontGzipBytes, (v) => v <= B.fontGzipBytes),
     ),
     ...r.fontFiles.map((f) => row(`  ${path.basename(f)}`, '')),
   ];
@@ -510,69 +717,133 @@ function printTable() {
     for (const [name, n] of Object.entries(lazy).sort((a, b) => b[1] - a[1]))
       rows.push(row(`lazy: ${name}`, kb(n)));
   rows.push(row('service worker (after load)', kb(r.serviceWorkerGzipBytes)));
-  const keyBudget =
-    cat.bareInputMedianMs === null
-      ? '≤ 2 × bare input'
-      : `≤ ${(2 * cat.bareInputMedianMs).toFixed(0)} ms (2 × bare)`;
+
+  const it = r.interactions;
   rows.push(
-    `Home, ${CATALOGUE_SIZE.toLocaleString('en')} products, 4× CPU slowdown`,
+    `Tour, phone profile, ${cpu}, median of ${it.runs ?? 0} runs (min–max): event duration / first frame of the new screen`,
+  );
+  for (const step of TOUR) {
+    const s = it[step.name];
+    if (!s) {
+      rows.push(row(step.label, null));
+      continue;
+    }
+    if (s.missing) {
+      rows.push(row(step.label, `SKIPPED: ${s.missing}`));
+      continue;
+    }
+    const under = s.underThresholdRuns ? ` [${s.underThresholdRuns}× <${EVENT_THRESHOLD_MS}]` : '';
+    rows.push(
+      row(
+        `${step.label}: event`,
+        `${spread(ms, s.eventMs, s.min.eventMs, s.max.eventMs)}${under}`,
+        `≤ ${B.interactionEventMs} ms`,
+        is(s.eventMs, (v) => v <= B.interactionEventMs),
+      ),
+      row(
+        `  … to screen`,
+        spread(ms, s.toScreenMs, s.min.toScreenMs, s.max.toScreenMs),
+        `≤ ${B.interactionToScreenMs} ms`,
+        is(s.toScreenMs, (v) => v <= B.interactionToScreenMs),
+      ),
+    );
+  }
+  rows.push(
     row(
-      'keystroke → results, median',
-      ms(cat.keyToResultsMedianMs),
-      keyBudget,
-      cat.bareInputMedianMs === null
-        ? null
-        : is(
-            cat.keyToResultsMedianMs,
-            (v) => v <= 2 * /** @type {number} */ (cat.bareInputMedianMs),
-          ),
+      'worst interaction (event duration)',
+      ms(it.worstEventMs),
+      `≤ ${B.interactionEventMs} ms`,
+      is(it.worstEventMs, (v) => v <= B.interactionEventMs),
     ),
-    row('keystroke → results, worst of 20', ms(cat.keyToResultsMaxMs)),
+    row(
+      'worst interaction (to screen)',
+      ms(it.worstToScreenMs),
+      `≤ ${B.interactionToScreenMs} ms`,
+      is(it.worstToScreenMs, (v) => v <= B.interactionToScreenMs),
+    ),
+    row('long tasks during the tour', count(it.longTasks), ''),
+    row(
+      'longest task during the tour (traced runs)',
+      ms(it.longestTaskMs),
+      `≤ ${B.tourLongestTaskMs} ms`,
+      is(it.longestTaskMs, (v) => v <= B.tourLongestTaskMs),
+    ),
+  );
+
+  rows.push(
+    `Home, ${CATALOGUE_SIZE.toLocaleString('en')} products, ${cpu}, typing "${TYPED_TEXT}" and erasing it`,
+    row(
+      `keystroke → results, median of the ${cat.changedKeys ?? '?'} keys that change them`,
+      ms(cat.keyToResultsMedianMs),
+      `≤ ${B.keyToResultsMedianMs} ms`,
+      is(cat.keyToResultsMedianMs, (v) => v <= B.keyToResultsMedianMs),
+    ),
+    row(
+      '  worst of them',
+      ms(cat.keyToResultsMaxMs),
+      `≤ ${B.keyToResultsMaxMs} ms`,
+      is(cat.keyToResultsMaxMs, (v) => v <= B.keyToResultsMaxMs),
+    ),
+    row('keys that leave the result unchanged, median', ms(cat.unchangedKeyMedianMs)),
     row('bare input keystroke → frame, median', ms(cat.bareInputMedianMs)),
     row(
-      'longest task while typing',
+      'longest task while typing (traced pass)',
       ms(cat.longestTypingTaskMs),
-      '≤ 50 ms',
-      is(cat.longestTypingTaskMs, (v) => v <= 50),
+      `≤ ${B.typingLongestTaskMs} ms`,
+      is(cat.longestTypingTaskMs, (v) => v <= B.typingLongestTaskMs),
     ),
     row(
-      `longest task scrolling to the end (${SCROLL_STEPS} steps)`,
+      `glides (${GLIDE.starts.length} × ${GLIDE.distancePx} px at ${GLIDE.speedPxPerS} px/s): frames with a hole`,
+      cat.glideBlankFrames === null ? null : `${cat.glideBlankFrames} of ${cat.glideFrames}`,
+      String(B.glideBlankFrames),
+      is(cat.glideBlankFrames, (v) => v <= B.glideBlankFrames),
+    ),
+    row(
+      '  longest task while gliding',
+      ms(cat.longestGlideTaskMs),
+      `≤ ${B.glideLongestTaskMs} ms`,
+      is(cat.longestGlideTaskMs, (v) => v <= B.glideLongestTaskMs),
+    ),
+    row(
+      `longest task jumping to the end (${SCROLL_STEPS} steps)`,
       ms(cat.longestScrollTaskMs),
-      '≤ 50 ms',
-      is(cat.longestScrollTaskMs, (v) => v <= 50),
+      `≤ ${B.scrollLongestTaskMs} ms`,
+      is(cat.longestScrollTaskMs, (v) => v <= B.scrollLongestTaskMs),
     ),
-    row(
-      'long tasks while scrolling',
-      count(cat.scrollLongTasks),
-      '0',
-      is(cat.scrollLongTasks, (v) => v === 0),
-    ),
+    row('long tasks while jumping', count(cat.scrollLongTasks)),
     row(
       'DOM elements, most at any position',
       count(cat.domElementsMax),
-      '< 3000',
-      is(cat.domElementsMax, (v) => v < 3000),
+      `< ${B.domElementsBelow}`,
+      is(cat.domElementsMax, (v) => v < B.domElementsBelow),
     ),
     'Memory',
     row(
-      `heap growth, ${r.heap.cycles} cycles (${r.heap.screens.join(', ') || '—'})`,
+      `JS heap growth, ${r.heap.cycles} cycles (${r.heap.screens.join(', ') || '—'})`,
       bytesOf(r.heap.growthBytes),
-      '< 1 MB',
-      is(r.heap.growthBytes, (v) => v < 1_000_000),
+      `< ${B.heapGrowthBelowBytes / 1e6} MB`,
+      is(r.heap.growthBytes, (v) => v < B.heapGrowthBelowBytes),
     ),
     row(
       `  per cycle after ${r.heap.warmupCycles} warm-up cycles`,
       bytesOf(r.heap.perCycleBytesAfterWarmup),
-      '< 2 kB',
-      is(r.heap.perCycleBytesAfterWarmup, (v) => v < 2000),
+      `< ${B.heapPerCycleBelowBytes / 1000} kB`,
+      is(r.heap.perCycleBytesAfterWarmup, (v) => v < B.heapPerCycleBelowBytes),
     ),
     row('  of it, objects the app keeps (snapshot)', bytesOf(r.heap.objectGrowthBytes)),
+    row('DOM (embedder) heap growth', bytesOf(r.heap.embedderGrowthBytes)),
+    row(
+      'DOM nodes / listeners / layout objects, before → after',
+      r.heap.domBefore && r.heap.domAfter
+        ? `${r.heap.domBefore.nodes} → ${r.heap.domAfter.nodes} / ${r.heap.domBefore.jsEventListeners} → ${r.heap.domAfter.jsEventListeners} / ${r.heap.domBefore.layoutObjects} → ${r.heap.domAfter.layoutObjects}`
+        : null,
+    ),
     'Courier screen, 10 s',
     row(
       'long tasks',
       count(r.courier.longTasks),
-      '0',
-      is(r.courier.longTasks, (v) => v === 0),
+      String(B.courierLongTasks),
+      is(r.courier.longTasks, (v) => v <= B.courierLongTasks),
     ),
     row('main-thread busy', ms(r.courier.busyMs)),
   );
@@ -611,6 +882,7 @@ try {
   await main();
 } catch (e) {
   crashed = true;
+  if (e instanceof BenchBroken) broken = true;
   result.notes.bench = e instanceof Error ? (e.stack ?? e.message) : String(e);
   log(`bench crashed: ${result.notes.bench}`);
 } finally {
@@ -623,4 +895,4 @@ else printTable();
 log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 if (missing.length) log(`not measured: ${missing.join(', ')}`);
 // 1: the bench itself failed; 2: it ran, but a figure it was asked for is missing.
-process.exit(crashed ? 1 : missing.length ? 2 : 0);
+process.exit(crashed || broken ? 1 : missing.length ? 2 : 0);

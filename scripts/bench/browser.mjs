@@ -1,12 +1,37 @@
 // @ts-check
 import { chromium } from 'playwright';
-import { median } from './lighthouse.mjs';
+import {
+  BACKSPACES,
+  CATALOGUE_SIZE,
+  CPU_SLOWDOWN,
+  GLIDE,
+  LONG_TASK_MS,
+  PHONE,
+  TYPED_TEXT,
+} from './config.mjs';
+import { expectedSearchCount, generateProducts, textsAfterKeys } from './catalogue.mjs';
+import {
+  TASK_AND_PAINT_CATEGORIES,
+  TASK_CATEGORIES,
+  mainThreadTasks,
+  median,
+  settledFrame,
+  rowGap,
+  uncoveredPx,
+} from './measure.mjs';
 import { outsideImage } from './servers.mjs';
 
 const SEARCH_NAME = 'Cari kopi Gayo, Kintamani, V60...';
-const BAR_NAME = 'Navigasi utama';
-const COURIER_BUTTON = 'Lacak Kurir Realtime (Live GPS)';
+export const BAR_NAME = 'Navigasi utama';
+export const COURIER_BUTTON = 'Lacak Kurir Realtime (Live GPS)';
 const ACTION_TIMEOUT = 5_000;
+
+/**
+ * The bench itself no longer fits the app (a name that matches nothing, a shown count that
+ * differs from what the generated catalogue must give): its figures cannot be trusted, so the
+ * run exits 1 rather than reporting them missing.
+ */
+export class BenchBroken extends Error {}
 
 /**
  * @typedef {import('playwright').Browser} Browser
@@ -23,31 +48,30 @@ export function launchBrowser(executablePath, args) {
 }
 
 /**
- * A phone-sized context in which every outside host is answered locally with a PNG, workers
- * are blocked (their fetches would bypass the routes) and long tasks are collected from the
- * very start.
+ * A phone-sized context in which every outside host is answered locally with an image,
+ * workers are blocked (their fetches would bypass the routes) and long tasks are collected
+ * from the very start.
  * @param {Browser} browser
  * @param {string} origin
  * @param {{ reducedMotion?: 'reduce' | 'no-preference' }} [options]
  */
 export async function newBenchContext(browser, origin, options = {}) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
     serviceWorkers: 'block',
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   await context.route(
     (url) => url.origin !== origin,
-    (route) =>
-      route.fulfill({
+    (route) => {
+      const { body, type } = outsideImage(route.request().url());
+      return route.fulfill({
         status: 200,
-        contentType: 'image/png',
-        body: outsideImage(route.request().url()),
+        contentType: type,
+        body,
         headers: { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=86400' },
-      }),
+      });
+    },
   );
   await context.addInitScript(() => {
     const w = /** @type {any} */ (window);
@@ -96,21 +120,16 @@ function longTasksBetween(page, from, to) {
 const now = (page) => page.evaluate(() => performance.now());
 
 /**
- * Runs `action` inside a Chromium trace and returns the renderer main thread's tasks (start
- * and duration in milliseconds on the trace's clock) and the first contentful paint on it.
+ * Runs `action` inside a Chromium trace of only the categories read, and returns the renderer
+ * main thread's tasks (start and duration in milliseconds on the trace's clock) and the first
+ * contentful paint on it.
  * @param {Browser} browser
  * @param {Page} page
  * @param {() => Promise<void>} action
+ * @param {string[]} [categories]
  */
-async function tracedRaw(browser, page, action) {
-  await browser.startTracing(page, {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'toplevel',
-      'loading',
-    ],
-  });
+async function tracedRaw(browser, page, action, categories = TASK_CATEGORIES) {
+  await browser.startTracing(page, { categories });
   let failure = null;
   try {
     await action();
@@ -133,60 +152,36 @@ async function traced(browser, page, action) {
 }
 
 /**
- * Top-level tasks of every renderer main thread in a trace, in milliseconds.
- * @param {Buffer} buffer
+ * Runs in the page: the home list's scroller, the nearest scrolling ancestor of the product
+ * list, else the tallest scroller.
  */
-function mainThreadTasks(buffer) {
-  const parsed = JSON.parse(buffer.toString('utf8'));
-  /** @type {any[]} */
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = (/** @type {any} */ e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`);
-  let tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
-  if (tasks.length === 0) tasks = events.filter((e) => onMain(e) && e.name.endsWith('::RunTask'));
-  const paints = events
-    .filter((e) => e.name === 'firstContentfulPaint' && typeof e.ts === 'number')
-    .map((e) => e.ts / 1000);
-  return {
-    tasks: tasks.map((e) => ({ start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 })),
-    firstContentfulPaint: paints.length ? Math.min(...paints) : null,
-  };
+function homeScroller() {
+  const list = document.querySelector('[aria-setsize]') ?? document.querySelector('[role=list]');
+  for (let el = list?.parentElement ?? null; el; el = el.parentElement) {
+    const oy = getComputedStyle(el).overflowY;
+    if (/(auto|scroll)/.test(oy) && el.scrollHeight > el.clientHeight + 1) return el;
+  }
+  /** @type {Element | null} */
+  let tallest = null;
+  for (const el of document.querySelectorAll('*')) {
+    const oy = getComputedStyle(el).overflowY;
+    if (/(auto|scroll)/.test(oy) && el.scrollHeight > (tallest?.scrollHeight ?? 0)) tallest = el;
+  }
+  return tallest ?? document.scrollingElement ?? document.documentElement;
 }
 
 /**
- * Runs in the page: scrolls the home list from its top to its end in `steps` equal steps, two
+ * Runs in the page: scrolls the home list from its top to its end in `steps` equal jumps, two
  * frames each, and returns the most DOM elements seen.
  * @param {number} steps
+ * @param {Element} scroller
  */
-async function scrollHomeList(steps) {
+async function scrollHomeList(steps, scroller) {
   const frames = (/** @type {number} */ n) =>
     new Promise((resolve) => {
       const step = () => (--n <= 0 ? resolve(undefined) : requestAnimationFrame(step));
       requestAnimationFrame(step);
     });
-  // The nearest scrolling ancestor of the product list, else the tallest scroller.
-  const list = document.querySelector('[aria-setsize]') ?? document.querySelector('[role=list]');
-  /** @type {Element | null} */
-  let scroller = null;
-  for (let el = list?.parentElement ?? null; el; el = el.parentElement) {
-    const oy = getComputedStyle(el).overflowY;
-    if (/(auto|scroll)/.test(oy) && el.scrollHeight > el.clientHeight + 1) {
-      scroller = el;
-      break;
-    }
-  }
-  if (!scroller) {
-    for (const el of document.querySelectorAll('*')) {
-      const oy = getComputedStyle(el).overflowY;
-      if (/(auto|scroll)/.test(oy) && el.scrollHeight > (scroller?.scrollHeight ?? 0))
-        scroller = el;
-    }
-  }
-  scroller ??= document.scrollingElement ?? document.documentElement;
   const count = () => document.getElementsByTagName('*').length;
   let max = count();
   const end = scroller.scrollHeight - scroller.clientHeight;
@@ -204,11 +199,51 @@ async function scrollHomeList(steps) {
 }
 
 /**
+ * Runs in the page: what one frame shows of the home list, in viewport coordinates: the visible
+ * part of its scroller, every rendered card, and whether unrendered cards lie before or after
+ * them (what lies above card 1 is the home's header, below the last card the list's end).
+ */
+function listFrame() {
+  const items = [...document.querySelectorAll('[aria-posinset]')];
+  let scroller = items[0]?.parentElement ?? null;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+    scroller = scroller.parentElement;
+  const box = (scroller ?? document.documentElement).getBoundingClientRect();
+  const size = Number(items[0]?.getAttribute('aria-setsize') ?? 0);
+  const pos = items.map((li) => Number(li.getAttribute('aria-posinset')));
+  return {
+    view: { top: Math.max(box.top, 0), bottom: Math.min(box.bottom, innerHeight) },
+    cards: items.map((li) => {
+      const r = li.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    }),
+    cardsBefore: pos.length > 0 && Math.min(...pos) > 1,
+    cardsAfter: pos.length > 0 && Math.max(...pos) < size,
+  };
+}
+
+/**
+ * Runs in the page: records `read()` in every animation frame until stopped.
+ * @param {() => unknown} read
+ */
+function startFrameLog(read) {
+  const w = /** @type {any} */ (window);
+  w.__benchFrames = [];
+  w.__benchFramesOn = true;
+  const tick = () => {
+    if (!w.__benchFramesOn) return;
+    w.__benchFrames.push(read());
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
  * Runs in the page: for every keydown, the frames that follow it, each with what the screen
  * shows in it. `kind` says what that is: on the home, the "N Produk" count, the list's size and
  * the cards in the window; on the bare page, the echoed text. The signature is read in the
- * frame's rAF (the DOM that frame paints); a message posted from there arrives once the frame
- * is done, which is the frame's time.
+ * frame's rAF (the DOM that frame paints); the frame's end is a task posted from there with
+ * setTimeout 0, which runs once the frame's style, layout and paint are done.
  * @param {'home' | 'bare'} kind
  */
 function watchKeystrokes(kind) {
@@ -216,6 +251,9 @@ function watchKeystrokes(kind) {
   /** @type {{ t0: number, frames: [number, string][], before: string }[]} */
   w.__benchKeys = [];
   w.__benchLastChange = 0;
+  // A second pass on the same page starts a new record with the watchers already there.
+  if (w.__benchKeysWatched) return;
+  w.__benchKeysWatched = true;
   /** @type {Element | null} */
   let countEl = null;
   const findCount = () => {
@@ -258,9 +296,7 @@ function watchKeystrokes(kind) {
     const key = w.__benchKeys[w.__benchKeys.length - 1];
     if (!key) return;
     const sig = signature();
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => key.frames.push([performance.now(), sig]);
-    ch.port2.postMessage(0);
+    setTimeout(() => key.frames.push([performance.now(), sig]), 0);
   };
   const observer = new MutationObserver(() => {
     w.__benchLastChange = performance.now();
@@ -276,10 +312,10 @@ function watchKeystrokes(kind) {
   });
   document.addEventListener(
     'keydown',
-    () => {
-      const t0 = performance.now();
+    (e) => {
+      const t0 = e.timeStamp;
       w.__benchKeys.push({ t0, frames: [], before: signature() });
-      w.__benchLastChange = t0;
+      w.__benchLastChange = performance.now();
     },
     true,
   );
@@ -287,16 +323,16 @@ function watchKeystrokes(kind) {
 
 /**
  * Types `keys` one at a time, each once the screen has been still for `quietMs`, and returns
- * for each the time from keydown to the first frame that showed its final result (and kept
- * showing it). A key whose result equals the previous one's counts up to its first frame.
+ * for each the time from the keydown's time stamp to the end of the first frame that showed
+ * its final result (and kept showing it), and that result.
  * @param {Page} page
  * @param {string[]} keys
  * @param {'home' | 'bare'} kind
  */
 async function timeKeystrokes(page, keys, kind, quietMs = 400) {
   await page.evaluate(watchKeystrokes, kind);
-  for (let i = 0; i < keys.length; i++) {
-    await page.keyboard.press(/** @type {string} */ (keys[i]));
+  for (const key of keys) {
+    await page.keyboard.press(key);
     await page.waitForFunction(
       (q) => {
         const w = /** @type {any} */ (window);
@@ -308,132 +344,251 @@ async function timeKeystrokes(page, keys, kind, quietMs = 400) {
   }
   /** @type {{ t0: number, frames: [number, string][], before: string }[]} */
   const marks = await page.evaluate(() => /** @type {any} */ (window).__benchKeys);
+  if (marks.length !== keys.length)
+    throw new BenchBroken(`${keys.length} keys pressed, ${marks.length} keydowns seen`);
   return marks.map(({ t0, frames, before }, i) => {
-    const last = frames[frames.length - 1];
-    if (!last) throw new Error(`key ${i + 1} (${keys[i]}) was followed by no frame`);
-    const final = last[1];
-    let at = frames.length - 1;
-    while (at > 0 && frames[at - 1]?.[1] === final) at--;
-    // Nothing new to show: the first frame after the key is when its (unchanged) result shows.
-    if (final === before) at = 0;
-    return { ms: /** @type {[number, string]} */ (frames[at])[0] - t0, result: final };
+    const shown = settledFrame(frames, before);
+    if (!shown) throw new BenchBroken(`key ${i + 1} (${keys[i]}) was followed by no frame`);
+    return { ms: shown.at - t0, result: shown.shown };
   });
 }
 
 /**
- * The same keystroke timing on a bare input that echoes its text, at the same slowdown: the
- * floor of the method (mostly the wait for the next frame), to read the app's figure against.
+ * The same keystroke timing on a bare input that echoes its text, at the same slowdown and
+ * with the same keys: the floor of the method (mostly the wait for the next frame).
  * @param {BrowserContext} context
+ * @param {string[]} keys
  */
-async function keystrokeFloor(context) {
+async function keystrokeFloor(context, keys) {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await page.setContent(
       '<input id="q"><p id="out"></p><script>q.oninput = () => (out.textContent = q.value)</script>',
     );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.focus('#q');
-    const marks = await timeKeystrokes(
-      page,
-      [...TYPED, ...Array(BACKSPACES).fill('Backspace')],
-      'bare',
-    );
+    const marks = await timeKeystrokes(page, keys, 'bare');
     return median(marks.map((m) => m.ms));
   } finally {
     await page.close();
   }
 }
 
-const TYPED = 'gayo natur';
-const BACKSPACES = 10;
 export const SCROLL_STEPS = 250;
+export const KEYS = [...TYPED_TEXT, ...Array(BACKSPACES).fill('Backspace')];
+
+/** "10.000 Produk" → 10000 */
+const shownCount = (/** @type {string} */ signature) => {
+  const m = /^(\d[\d.,]*) Produk/.exec(signature);
+  return m?.[1] ? Number(m[1].replace(/[.,]/g, '')) : null;
+};
 
 /**
- * The home over a 10,000-product server catalogue under 4× CPU slowdown: keystroke → results
- * and the longest task while typing, then DOM size and tasks while scrolling the list to its
- * end.
+ * The home over the 10,000-product server catalogue under the CPU slowdown: keystroke →
+ * results (each key's shown count checked against the generated catalogue), the same keys on
+ * a bare input, the tasks while typing in a separate traced pass, glides at finger speed with
+ * the frames that show a hole where cards belong, and the DOM size and tasks while jumping
+ * through the list to its end.
  * @param {Browser} browser
  * @param {string} origin
  * @param {(line: string) => void} log
  */
 export async function measureCatalogue(browser, origin, log) {
+  const products = generateProducts(CATALOGUE_SIZE);
+  const texts = textsAfterKeys(KEYS);
+  const expected = texts.map((t) => expectedSearchCount(products, t));
+  const changed = expected.map((n, i) => n !== (i === 0 ? products.length : expected[i - 1]));
   const context = await newBenchContext(browser, origin);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await openApp(page, `${origin}/`);
-    const loaded = await page
-      .waitForFunction(() => /\b10\.?000 Produk\b/.test(document.body.innerText), null, {
-        timeout: 30_000,
-      })
+    const all = (/** @type {number} */ timeout) =>
+      page.waitForFunction(
+        (n) => {
+          const m = /(\d[\d.,]*) Produk\b/.exec(document.body.innerText);
+          return m?.[1] ? Number(m[1].replace(/[.,]/g, '')) === n : false;
+        },
+        products.length,
+        { timeout },
+      );
+    const loaded = await all(30_000)
       .then(() => true)
       .catch(() => false);
     if (!loaded) {
       const shown = await page.evaluate(
         () => /(\d[\d.]*) Produk/.exec(document.body.innerText)?.[1] ?? 'no product count',
       );
-      throw new Error(`the home does not show the 10,000 products (it shows: ${shown})`);
+      throw new BenchBroken(
+        `the home does not show the ${products.length} products (it shows: ${shown})`,
+      );
     }
     await page.waitForTimeout(500);
     const count = () => page.evaluate(() => document.getElementsByTagName('*').length);
     const domAfterLoad = await count();
 
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const search = page.getByRole('searchbox', { name: SEARCH_NAME });
-    await search.waitFor({ timeout: ACTION_TIMEOUT });
+    await search.waitFor({ timeout: ACTION_TIMEOUT }).catch((e) => {
+      throw new BenchBroken(`no search box "${SEARCH_NAME}" (${firstLine(e)})`);
+    });
     await search.focus();
-    // Typing narrows the list step by step; the backspaces widen it back to all 10,000.
-    /** @type {{ ms: number, result: string }[]} */
-    let marks = [];
-    const typingTasks = await traced(browser, page, async () => {
-      marks = await timeKeystrokes(
-        page,
-        [...TYPED, ...Array(BACKSPACES).fill('Backspace')],
-        'home',
-      );
-    });
+    /** @param {{ ms: number, result: string }[]} marks @param {string} pass */
+    const checkCounts = (marks, pass) => {
+      const shown = marks.map((m) => shownCount(m.result));
+      const wrong = shown.findIndex((n, i) => n !== expected[i]);
+      if (wrong >= 0)
+        throw new BenchBroken(
+          `${pass}: after "${texts[wrong]}" the home shows ${shown[wrong] ?? 'no count'}, ` +
+            `the catalogue gives ${expected[wrong]} Produk`,
+        );
+    };
+    // Timed pass, untraced: typing narrows the list, the backspaces widen it back to all.
+    const marks = await timeKeystrokes(page, KEYS, 'home');
+    checkCounts(marks, 'timed pass');
     const times = marks.map((m) => m.ms);
-    log(`  keystroke → results (ms): ${times.map((t) => t.toFixed(0)).join(' ')}`);
-    log(`  counts shown: ${marks.map((m) => m.result.split('|', 1)[0]).join(', ')}`);
-    await page.waitForFunction(() => /\b10\.?000 Produk\b/.test(document.body.innerText), null, {
-      timeout: 10_000,
+    log(
+      `  keystroke → results (ms, * = result changed): ${times
+        .map((t, i) => `${t.toFixed(0)}${changed[i] ? '*' : ''}`)
+        .join(' ')}`,
+    );
+    await all(10_000);
+    await page.waitForTimeout(500);
+    // Traced pass for the tasks, the same keys again.
+    /** @type {{ ms: number, result: string }[]} */
+    let tracedMarks = [];
+    const typingTasks = await traced(browser, page, async () => {
+      tracedMarks = await timeKeystrokes(page, KEYS, 'home');
     });
+    checkCounts(tracedMarks, 'traced pass');
+    await all(10_000);
+    await page.waitForTimeout(500);
+
+    const glide = await glides(browser, page, cdp, log);
 
     /** @type {{ max: number, end: number, lastShown: number } | null} */
     let scrolled = null;
     const scrollTasks = await traced(browser, page, async () => {
-      scrolled = await page.evaluate(scrollHomeList, SCROLL_STEPS);
+      // Composed as source: the page's policy allows no eval, and one function cannot be
+      // handed to another as an argument.
+      scrolled = await page.evaluate(`(${scrollHomeList})(${SCROLL_STEPS}, (${homeScroller})())`);
     });
     const s = /** @type {{ max: number, end: number, lastShown: number }} */ (
       /** @type {unknown} */ (scrolled)
     );
     log(
-      `  scrolled ${Math.round(s.end)} px in ${SCROLL_STEPS} steps; ` +
+      `  jumped ${Math.round(s.end)} px in ${SCROLL_STEPS} steps; ` +
         `last card shown at the end: ${s.lastShown || 'none found'}`,
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const bareInput = await keystrokeFloor(context);
+    const bareInput = await keystrokeFloor(context, KEYS);
+    const changedTimes = times.filter((_, i) => changed[i]);
+    const sameTimes = times.filter((_, i) => !changed[i]);
     return {
-      keyToResultsMedianMs: median(times),
-      keyToResultsMaxMs: Math.max(...times),
+      keyToResultsMedianMs: changedTimes.length ? median(changedTimes) : null,
+      keyToResultsMaxMs: changedTimes.length ? Math.max(...changedTimes) : null,
+      unchangedKeyMedianMs: sameTimes.length ? median(sameTimes) : null,
+      unchangedKeyMaxMs: sameTimes.length ? Math.max(...sameTimes) : null,
+      allKeysMedianMs: median(times),
+      changedKeys: changedTimes.length,
+      keys: KEYS.map((k, i) => ({
+        key: k,
+        text: texts[i],
+        expectedCount: expected[i],
+        changed: changed[i],
+        ms: Math.round(/** @type {number} */ (times[i]) * 10) / 10,
+      })),
       bareInputMedianMs: bareInput,
       longestTypingTaskMs: longest(typingTasks),
       typingLongTasks: typingTasks.filter((d) => d >= LONG_TASK_MS).length,
+      ...glide,
       longestScrollTaskMs: longest(scrollTasks),
       scrollLongTasks: scrollTasks.filter((d) => d >= LONG_TASK_MS).length,
       domElementsAfterLoad: domAfterLoad,
       domElementsMax: Math.max(domAfterLoad, s.max),
-      reachedEnd: s.lastShown >= 9999,
+      reachedEnd: s.lastShown >= products.length,
     };
   } finally {
     await context.close();
   }
 }
 
-/** A task this long or longer is a long task, as the browser's own long-task timing has it. */
-const LONG_TASK_MS = 50;
+/**
+ * Glides through the list at a finger's `GLIDE.speedPxPerS`, from each of `GLIDE.starts`,
+ * logging every frame, and counts the frames that leave part of the list's window without
+ * the cards that belong there.
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {import('playwright').CDPSession} cdp
+ * @param {(line: string) => void} log
+ */
+async function glides(browser, page, cdp, log) {
+  let frames = 0;
+  let blankFrames = 0;
+  let maxBlankPx = 0;
+  /** @type {number[]} */
+  const tasks = [];
+  for (const start of GLIDE.starts) {
+    await page.evaluate(
+      `((sc) => { sc.scrollTop = ${start} * (sc.scrollHeight - sc.clientHeight); })((${homeScroller})())`,
+    );
+    await page.waitForTimeout(600);
+    // At rest every row is rendered: its gaps are the list's own.
+    const rest = await page.evaluate(listFrame);
+    const gap = rowGap(rest.cards);
+    const restHoles = uncoveredPx(rest.view, rest.cards, gap, rest);
+    if (restHoles > 0)
+      throw new BenchBroken(`the list at rest shows ${restHoles} px without cards at ${start}`);
+    const box = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
+    const scrollTop = () => page.evaluate(`(${homeScroller})().scrollTop`);
+    const from = /** @type {number} */ (await scrollTop());
+    await page.evaluate(`(${startFrameLog})(${listFrame})`);
+    const down = start < 0.5;
+    tasks.push(
+      ...(await traced(browser, page, async () => {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.w / 2),
+          y: Math.round(box.h * (down ? 0.7 : 0.35)),
+          yDistance: down ? -GLIDE.distancePx : GLIDE.distancePx,
+          speed: GLIDE.speedPxPerS,
+          // Synthetic touch gestures scroll nothing in headless Chromium (not even a bare
+          // page), so the finger's glide is a wheel gesture at the same speed.
+          gestureSourceType: 'mouse',
+          preventFling: true,
+        });
+        await page.waitForTimeout(300);
+      })),
+    );
+    /** @type {ReturnType<typeof listFrame>[]} */
+    const logged = await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      w.__benchFramesOn = false;
+      return w.__benchFrames;
+    });
+    const moved = Math.abs(/** @type {number} */ (await scrollTop()) - from);
+    if (moved < GLIDE.distancePx / 2)
+      throw new BenchBroken(
+        `a ${GLIDE.distancePx} px glide moved the list ${Math.round(moved)} px`,
+      );
+    const holes = logged.map((f) => uncoveredPx(f.view, f.cards, gap, f));
+    frames += logged.length;
+    blankFrames += holes.filter((h) => h > 0).length;
+    maxBlankPx = Math.max(maxBlankPx, ...holes);
+    log(
+      `  glide ${down ? 'down' : 'up'} ${Math.round(moved)} px from ${start * 100}%: ${logged.length} frames, ` +
+        `${holes.filter((h) => h > 0).length} with holes (largest ${Math.round(Math.max(0, ...holes))} px)`,
+    );
+  }
+  return {
+    glideFrames: frames,
+    glideBlankFrames: blankFrames,
+    glideMaxBlankPx: Math.round(maxBlankPx),
+    longestGlideTaskMs: longest(tasks),
+    glideLongTasks: tasks.filter((d) => d >= LONG_TASK_MS).length,
+  };
+}
 
 /** @param {number[]} tasks */
 const longest = (tasks) => (tasks.length ? Math.max(...tasks) : null);
@@ -451,7 +606,7 @@ export async function measureStartup(browser, origin) {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // The moment the bar is first painted visible, in the page's own clock, to cut the fetch
     // list at (the shell may be in the page, out of sight, before that).
     await page.addInitScript((name) => {
@@ -466,18 +621,47 @@ export async function measureStartup(browser, origin) {
       };
       requestAnimationFrame(check);
     }, BAR_NAME);
+    // The largest contentful paint as the page saw it: Lighthouse 12.2's element gatherer fails
+    // on this Chromium's traces, so the element is named from here.
+    await page.addInitScript(() => {
+      const w = /** @type {any} */ (window);
+      try {
+        new PerformanceObserver((list) => {
+          for (const e of /** @type {any[]} */ (list.getEntries())) {
+            const el = /** @type {Element | null} */ (e.element);
+            const name =
+              el?.getAttribute('aria-label') ?? el?.getAttribute('alt') ?? el?.textContent ?? '';
+            const cls = typeof el?.className === 'string' ? el.className.split(' ')[0] : '';
+            w.__benchLcp = {
+              ms: e.startTime,
+              size: e.size,
+              element: el
+                ? `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${name ? ` "${name.trim().slice(0, 60)}"` : ''}${e.url ? ` ${new URL(e.url).pathname}` : ''}`
+                : '(removed)',
+            };
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      } catch {
+        /* no LCP timing */
+      }
+    });
     /** @type {number | null} */
     let fcp = null;
     /** @type {{ start: number, dur: number }[]} */
     let tasks = [];
-    const raw = await tracedRaw(browser, page, async () => {
-      await openApp(page, `${origin}/`);
-      await page
-        .getByRole('button', { name: /^Tambah .+ ke keranjang$/ })
-        .first()
-        .waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(1000);
-    });
+    const raw = await tracedRaw(
+      browser,
+      page,
+      async () => {
+        await openApp(page, `${origin}/`);
+        await page
+          .getByRole('button', { name: /^Tambah .+ ke keranjang$/ })
+          .first()
+          .waitFor({ timeout: 15_000 });
+        await page.waitForTimeout(1000);
+      },
+      TASK_AND_PAINT_CATEGORIES,
+    );
     /** @type {string[]} */
     const fetched = await page.evaluate((o) => {
       const barAt = /** @type {any} */ (window).__benchBarAt ?? Infinity;
@@ -489,6 +673,8 @@ export async function measureStartup(browser, origin) {
           .map((e) => new URL(e.name).pathname),
       ];
     }, origin);
+    /** @type {{ ms: number, size: number, element: string } | null} */
+    const lcp = await page.evaluate(() => /** @type {any} */ (window).__benchLcp ?? null);
     tasks = raw.tasks;
     fcp = raw.firstContentfulPaint;
     const after =
@@ -499,6 +685,8 @@ export async function measureStartup(browser, origin) {
       longTasks: durations.filter((d) => d >= LONG_TASK_MS).length,
       longTasksMs: durations.filter((d) => d >= LONG_TASK_MS).map((d) => Math.round(d)),
       sawFirstPaint: fcp !== null,
+      lcpElement: lcp?.element ?? null,
+      lcpMs: lcp ? Math.round(lcp.ms) : null,
       fetched,
     };
   } finally {
@@ -511,8 +699,22 @@ export async function measureStartup(browser, origin) {
  */
 async function heapAfterGc(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const usage = /** @type {{ usedSize: number, embedderHeapUsedSize?: number }} */ (
+    await cdp.send('Runtime.getHeapUsage')
+  );
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  /** @param {string} name */
+  const metric = (name) => metrics.find((m) => m.name === name)?.value ?? null;
+  return {
+    js: usage.usedSize,
+    // Blink's own heap (the DOM, layout, styles): what a page left behind in C++.
+    embedder: usage.embedderHeapUsedSize ?? null,
+    documents: dom.documents,
+    nodes: dom.nodes,
+    jsEventListeners: dom.jsEventListeners,
+    layoutObjects: metric('LayoutObjects'),
+  };
 }
 
 /**
@@ -572,6 +774,7 @@ export async function measureMemory(
       if (url.origin === origin && url.pathname.endsWith('.woff2')) fonts.push(url.pathname);
     });
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await openApp(page, `${origin}/`);
     const bar = page.getByRole('navigation', { name: BAR_NAME });
     const quickAdd = page.getByRole('button', { name: /^Tambah .+ ke keranjang$/ });
@@ -671,14 +874,15 @@ export async function measureMemory(
     const objectsAfter = await objectHeapAfterGc(cdp);
     log(
       `  ${cycles} cycles of ${included.join(', ')} in ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
-        `heap ${before} → ${after} bytes`,
+        `JS heap ${before.js} → ${after.js} bytes, DOM heap ${before.embedder} → ${after.embedder}, ` +
+        `nodes ${before.nodes} → ${after.nodes}`,
     );
     return {
       heapBefore: before,
       heapAfter: after,
       objectsBefore,
       objectsAfter,
-      lateGrowthPerCycle: settleAt < cycles ? (after - settled) / (cycles - settleAt) : null,
+      lateGrowthPerCycle: settleAt < cycles ? (after.js - settled.js) / (cycles - settleAt) : null,
       included,
       missing,
       firstScreenFonts,

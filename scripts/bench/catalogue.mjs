@@ -59,3 +59,29 @@ export function generateProducts(count) {
   }
   return products;
 }
+
+/**
+ * How many of `products` (catalogue server objects) the home's search must show for `query`:
+ * those whose name, roastery or origin region holds it, ignoring case; all of them for an
+ * empty query. Written from the rule, not from the app's code, so it can catch the app.
+ * @param {ReturnType<typeof generateProducts>} products
+ * @param {string} query
+ */
+export function expectedSearchCount(products, query) {
+  if (query === '') return products.length;
+  const needle = query.toLowerCase();
+  return products.filter((p) =>
+    [p.name, p.tenant.name, p.coffee_profile.origin_region].some((field) =>
+      String(field).toLowerCase().includes(needle),
+    ),
+  ).length;
+}
+
+/**
+ * The search text after each key of `keys` ("Backspace" erases the last character).
+ * @param {string[]} keys
+ */
+export function textsAfterKeys(keys) {
+  let text = '';
+  return keys.map((k) => (text = k === 'Backspace' ? text.slice(0, -1) : text + k));
+}

@@ -5,6 +5,7 @@ import https from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAppServer } from '../../server/app.js';
+import { photoSet } from './photos.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -23,16 +24,27 @@ function fixture(name) {
   }
 }
 
-export const PHOTO_PNG = fixture('photo.png');
 export const TILE_PNG = fixture('tile.png');
 const TILE_PATH = /\/\d+\/\d+\/\d+\.png$/;
+/** Made on first use: a second's work, and only the runs that show photos need them. */
+let photos = /** @type {ReturnType<typeof photoSet> | null} */ (null);
 
 /**
- * A PNG for any outside request: map tiles by their path, every other request a photo.
+ * An image for any outside request: a tile PNG by its path, else a photo-like JPEG of the size
+ * and weight of a real product photo.
  * @param {string} url
+ * @returns {{ body: Buffer, type: string }}
  */
 export function outsideImage(url) {
-  return TILE_PATH.test(new URL(url).pathname) ? TILE_PNG : PHOTO_PNG;
+  if (TILE_PATH.test(new URL(url).pathname)) return { body: TILE_PNG, type: 'image/png' };
+  photos ??= photoSet();
+  return { body: photos.forUrl(url), type: 'image/jpeg' };
+}
+
+/** Bytes of the photos the outside hosts answer with. */
+export function photoBytes() {
+  photos ??= photoSet();
+  return photos.photos.map((p) => p.length);
 }
 
 /**
@@ -80,7 +92,7 @@ export function startAppServer(options) {
 }
 
 /**
- * An HTTPS server that answers every path with a PNG. Chromium started with
+ * An HTTPS server that answers every path with an image. Chromium started with
  * `--host-resolver-rules` sends every outside host here, so photos and tiles load without a
  * network and nothing leaves the machine. Needs openssl for the throwaway certificate; the
  * caller goes on without photos when this throws.
@@ -111,9 +123,9 @@ export async function startOutsideHosts(tmpDir) {
   const server = https.createServer(
     { key: readFileSync(key), cert: readFileSync(cert) },
     (req, res) => {
-      const body = outsideImage(`https://x${req.url ?? '/'}`);
+      const { body, type } = outsideImage(`https://x${req.url ?? '/'}`);
       res.writeHead(200, {
-        'Content-Type': 'image/png',
+        'Content-Type': type,
         'Content-Length': body.length,
         'Cache-Control': 'public, max-age=86400',
         'Access-Control-Allow-Origin': '*',
