@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { appStarted, bottomBar, openApp, watchErrors } from './support';
 
 const JAVA = 'Java Preanger Gunung Puntang';
@@ -75,6 +75,51 @@ test.describe('product links', () => {
     await expect(page.getByRole('status')).toHaveText('Produk tidak ditemukan');
     await expect(home(page)).toBeVisible();
   });
+
+  for (const { acted, act } of [
+    {
+      acted: 'shown another tab',
+      act: (page: Page) => bottomBar(page).getByRole('button', { name: 'Pesanan' }).click(),
+    },
+    {
+      acted: 'opened the cart',
+      act: (page: Page) =>
+        home(page)
+          .getByRole('button', { name: /^Keranjang/ })
+          .click(),
+    },
+  ]) {
+    test(`a link whose catalogue comes after the customer has ${acted} is dropped`, async ({
+      page,
+    }) => {
+      const errors = watchErrors(page);
+      const held: Route[] = [];
+      await page.route('**/api/v1/products/coffee', (route) => void held.push(route));
+      await openApp(page, { path: '/kopi/4', catalogue: 'server' });
+      expect(pathOf(page)).toBe('/kopi/4');
+      await act(page);
+      await settle(page);
+      // The address is the shown screen's, not the link's, at once.
+      expect(pathOf(page)).not.toBe('/kopi/4');
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      for (const route of held) {
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"success":false}',
+        });
+      }
+      await settle(page);
+      await bottomBar(page).getByRole('button', { name: 'Home' }).click();
+      await page.goBack();
+      await settle(page);
+      await expect(home(page)).toBeVisible();
+      await expect(detail(page, JAVA)).toHaveCount(0);
+      await expect(page.getByText('Produk tidak ditemukan')).toHaveCount(0);
+      expect(pathOf(page)).toBe('/');
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('the address follows the detail on top, without new history entries', async ({ page }) => {
     await openApp(page);

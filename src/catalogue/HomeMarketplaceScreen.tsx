@@ -4,18 +4,15 @@ import { openCart } from '../ordering/openPages';
 import { useCart } from '../ordering/useCart';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { useNavigator, useRootNavigator } from '../ui/navigation/context';
-import { useOffstage, useStagedParts } from '../ui/offstage';
-import { showSnackBar } from '../ui/snackbar/snackbarQueue';
+import { useStagedParts } from '../ui/offstage';
 import { CategoryChips } from './CategoryChips';
 import type { CoffeeProduct } from './coffeeProduct';
-import { openFavouritesPage } from './favouritesPage';
 import { HomeHeader } from './HomeHeader';
 import { prepareSearch } from './homeFilter';
 import { HomeShortcuts } from './HomeShortcuts';
 import { OriginBanner } from './OriginBanner';
 import { ProductGrid } from './ProductGrid';
 import { openProductDetail, quickAddToCart } from './productActions';
-import type { StartLink } from './productLink';
 import { PromoBanner } from './PromoBanner';
 import { setShownCatalogue } from './shownCatalogue';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -26,13 +23,6 @@ import styles from './HomeMarketplaceScreen.module.css';
 export interface HomeMarketplaceScreenProps {
   /** Asks the shell to show the tab with this index. */
   onSwitchTab?: (index: number) => void;
-  /**
-   * What the app was opened at: a product to open once the first catalogue is in, or the
-   * favourites page, opened as soon as the home is on screen.
-   */
-  productLink?: StartLink | null;
-  /** Called once `productLink` has been opened (or its product found missing). */
-  onProductLinkDone?: () => void;
 }
 
 const CAFE_TAB = 1;
@@ -42,11 +32,7 @@ const CAFE_TAB = 1;
  * category chips, shortcuts and banners, all in one vertical scroll that can be pulled to
  * reload the catalogue.
  */
-export function HomeMarketplaceScreen({
-  onSwitchTab,
-  productLink,
-  onProductLinkDone,
-}: HomeMarketplaceScreenProps) {
+export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProps) {
   const navigator = useNavigator();
   const rootNavigator = useRootNavigator();
   const {
@@ -80,27 +66,6 @@ export function HomeMarketplaceScreen({
     (product: CoffeeProduct) => openProductDetail(navigator, product),
     [navigator],
   );
-
-  // The link is acted on once, only once the home is on screen, so the page slides in where it
-  // can be seen; a product's against the first catalogue that comes in.
-  const offstage = useOffstage();
-  const linkHandled = useRef(false);
-  useEffect(() => {
-    if (!productLink || linkHandled.current || offstage) return;
-    if (productLink.kind === 'favourites') {
-      linkHandled.current = true;
-      openFavouritesPage(navigator);
-      onProductLinkDone?.();
-      return;
-    }
-    if (status !== 'ready') return;
-    linkHandled.current = true;
-    const product =
-      productLink.kind === 'product' ? products.find((p) => p.id === productLink.id) : undefined;
-    if (product) openProduct(product);
-    else showSnackBar({ text: 'Produk tidak ditemukan' });
-    onProductLinkDone?.();
-  }, [productLink, status, offstage, products, navigator, openProduct, onProductLinkDone]);
 
   // On the root stack, so the sheet covers the bottom bar; the region's name becomes a search
   // while the field keeps its own text.

@@ -16,14 +16,14 @@ export function openFavouritesPage(
 ): void {
   const page = navigator
     .getSnapshot()
-    .find((e) => e.phase !== 'leaving' && e.kind === 'page' && e.address === FAVOURITES_PATH);
+    .find((e) => e.phase !== 'leaving' && e.kind === 'page' && e.path === FAVOURITES_PATH);
   if (page) {
     while (navigator.top.id !== page.id && navigator.pop());
     return;
   }
   void navigator.push(() => <LazyFavouritesScreen />, {
     ...options,
-    address: FAVOURITES_PATH,
+    path: FAVOURITES_PATH,
     session: { kind: 'favourites', fields: () => ({}) },
   });
 }

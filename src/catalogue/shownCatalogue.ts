@@ -3,6 +3,8 @@ import { ChangeSignal } from '../platform/changeSignal';
 import type { CoffeeProduct } from './coffeeProduct';
 
 let shown: readonly CoffeeProduct[] = [];
+/** False until the home's first catalogue (the server's or the built-in one) is in. */
+let arrived = false;
 const signal = new ChangeSignal();
 
 /**
@@ -10,10 +12,18 @@ const signal = new ChangeSignal();
  * stored products: where it lists a product, its record is the current one.
  */
 export function setShownCatalogue(products: readonly CoffeeProduct[]): void {
-  if (products === shown) return;
+  if (products === shown && arrived) return;
   shown = products;
+  arrived = true;
   signal.notify();
 }
+
+/** The catalogue the home shows, or null until its first one is in. */
+export function shownCatalogueIfIn(): readonly CoffeeProduct[] | null {
+  return arrived ? shown : null;
+}
+
+export const subscribeShownCatalogue = signal.subscribe;
 
 export function useShownCatalogue(): readonly CoffeeProduct[] {
   useSyncExternalStore(signal.subscribe, signal.getVersion);

@@ -41,7 +41,7 @@ export function openCoffeeDetail(
       />
     ),
     {
-      address: productPath(product.id),
+      path: productPath(product.id),
       session: { kind: 'detail', fields: () => detailPageFields(kept) },
       ...options,
     },

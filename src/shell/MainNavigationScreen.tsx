@@ -3,7 +3,9 @@ import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
 import { openFavouritesPage, ShowFavouritesContext } from '../catalogue/favouritesPage';
+import { openProductDetail } from '../catalogue/productActions';
 import { startLinkPath, type StartLink } from '../catalogue/productLink';
+import { shownCatalogueIfIn, subscribeShownCatalogue } from '../catalogue/shownCatalogue';
 import { LazyCustomerOrdersScreen } from '../ordering/lazyScreens';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { ActiveNavigatorContext, useBackHandler, useRootNavigator } from '../ui/navigation/context';
@@ -20,7 +22,8 @@ import { afterNextFrame, whenIdle } from '../platform/idle';
 import { preloadScreens } from './preloadScreens';
 import { keepSession, reopenPages, type RestoredShell } from './session';
 import { ShellController } from './shellController';
-import { shownAddress, useAddressBar } from './useAddressBar';
+import { followStartLink } from './startLink';
+import { shownPath, useAddressBar } from './useAddressBar';
 import styles from './MainNavigationScreen.module.css';
 
 export const CAFE_NAME = 'Filosofi Kopi - Melawai';
@@ -56,13 +59,7 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
     let link = productLink;
     const controller = new ShellController(
       (c) => [
-        () => (
-          <HomeMarketplaceScreen
-            onSwitchTab={c.onTabTapped}
-            productLink={link}
-            onProductLinkDone={() => setLinkPending(false)}
-          />
-        ),
+        () => <HomeMarketplaceScreen onSwitchTab={c.onTabTapped} />,
         () => (
           <LazyCafeTablePickerScreen
             cafeName={CAFE_NAME}
@@ -79,7 +76,7 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
       reopenPages(controller.tabs, restored);
       // Reloaded where it was, the address is the restored view's own, not a link to follow; a
       // link followed in this tab is opened on Home, over what the session brought back.
-      if (link && startLinkPath(link) === shownAddress(controller)) link = null;
+      if (link && startLinkPath(link) === shownPath(controller)) link = null;
       else if (link) controller.onTabTapped(HOME_TAB);
     }
     return { shell: controller, startLink: link };
@@ -102,6 +99,23 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
   }, [stage, revealed, tabs.length]);
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
+  useEffect(() => {
+    if (!revealed || !startLink) return;
+    const home = shell.tabs[HOME_TAB]!;
+    return followStartLink(startLink, {
+      shownTab: () => shell.currentIndex,
+      subscribeShell: shell.subscribe,
+      root,
+      home,
+      catalogue: shownCatalogueIfIn,
+      subscribeCatalogue: subscribeShownCatalogue,
+      openProduct: (product) => openProductDetail(home, product),
+      openFavourites: () => openFavouritesPage(home),
+      notFound: () => showSnackBar({ text: 'Produk tidak ditemukan' }),
+      done: () => setLinkPending(false),
+    });
+  }, [revealed, startLink, shell, root]);
+  // The address the app was opened at stays until its link is settled.
   useAddressBar(shell, revealed && !linkPending);
 
   // Back while the shell is out of sight is not its to take.

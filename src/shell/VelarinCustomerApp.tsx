@@ -4,9 +4,13 @@ import { LazyFavouritesScreen } from '../catalogue/lazyScreens';
 import { parseStartPath, type StartLink } from '../catalogue/productLink';
 import { afterNextFrame } from '../platform/idle';
 import { LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
-import { installBackGuard } from '../ui/navigation/backHistory';
+import { createBackGuard } from '../ui/navigation/backHistory';
 import { BackHandlerChain, handleBack } from '../ui/navigation/backDispatcher';
-import { BackHandlerContext, RootNavigatorContext } from '../ui/navigation/context';
+import {
+  BackGuardContext,
+  BackHandlerContext,
+  RootNavigatorContext,
+} from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { OffstageContext } from '../ui/offstage';
@@ -110,14 +114,15 @@ export function VelarinCustomerApp({
   const [productLink] = useState(() => parseStartPath(startPath));
   const [root] = useState(() => createRootNavigator(splashElapsedMs, productLink, restored));
   const [backHandlers] = useState(() => new BackHandlerChain());
+  const [backGuard] = useState(createBackGuard);
   useEffect(() => {
-    const removeGuard = installBackGuard(() => handleBack(root, backHandlers));
+    const removeGuard = backGuard.install(() => handleBack(root, backHandlers));
     return () => {
       removeGuard();
       // A root sheet's or dialog's transition may still be playing.
       root.dispose();
     };
-  }, [root, backHandlers]);
+  }, [root, backHandlers, backGuard]);
   useEffect(() => {
     // The splash's 1.8 s are spent fetching what the shell shows first.
     prefetchCatalogue();
@@ -127,7 +132,9 @@ export function VelarinCustomerApp({
   return (
     <RootNavigatorContext.Provider value={root}>
       <BackHandlerContext.Provider value={backHandlers}>
-        <NavigatorView navigator={root} />
+        <BackGuardContext.Provider value={backGuard}>
+          <NavigatorView navigator={root} />
+        </BackGuardContext.Provider>
       </BackHandlerContext.Provider>
     </RootNavigatorContext.Provider>
   );

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { showAddress } from '../ui/navigation/backHistory';
-import { topPageAddress } from '../ui/navigation/navigator';
+import { useShowPath } from '../ui/navigation/context';
+import { topPagePath } from '../ui/navigation/navigator';
 import type { ShellController } from './shellController';
 
-/** The address of what the shell shows: the shown tab's top page's own, or the app's root. */
-export function shownAddress(shell: Pick<ShellController, 'currentTab'>): string {
-  return topPageAddress(shell.currentTab?.getSnapshot() ?? []) ?? '/';
+/** The path of what the shell shows: the shown tab's top page's own, or the app's root. */
+export function shownPath(shell: Pick<ShellController, 'currentTab'>): string {
+  return topPagePath(shell.currentTab?.getSnapshot() ?? []) ?? '/';
 }
 
 /**
@@ -13,13 +13,14 @@ export function shownAddress(shell: Pick<ShellController, 'currentTab'>): string
  * the app was opened with stays until the app has acted on it.
  */
 export function useAddressBar(shell: ShellController, enabled: boolean): void {
+  const showPath = useShowPath();
   useEffect(() => {
     if (!enabled) return;
-    const update = () => showAddress(shownAddress(shell));
+    const update = () => showPath(shownPath(shell));
     update();
     const stops = [shell.subscribe(update), ...shell.tabs.map((tab) => tab.subscribe(update))];
     return () => {
       for (const stop of stops) stop();
     };
-  }, [shell, enabled]);
+  }, [shell, enabled, showPath]);
 }

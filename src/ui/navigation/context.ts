@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { BackHandler, BackHandlerChain } from './backDispatcher';
+import type { BackGuard } from './backHistory';
 import type { Navigator } from './navigator';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -8,6 +9,8 @@ export const RootNavigatorContext = createContext<Navigator | null>(null);
 export const OverlayContainerContext = createContext<HTMLElement | null>(null);
 /** The app's back handlers, asked once no root overlay is open. */
 export const BackHandlerContext = createContext<BackHandlerChain | null>(null);
+/** The history's back guard, which also keeps the address bar's path. */
+export const BackGuardContext = createContext<BackGuard | null>(null);
 /**
  * Finds the navigator of what is shown now (the shell's current tab); read when it is needed,
  * since the shown tab changes while a view stays mounted.
@@ -45,6 +48,14 @@ export function useBackHandler(handler: BackHandler): void {
   });
   useEffect(() => chain?.add(() => latest.current()), [chain]);
 }
+
+/** Shows a path in the address bar without adding history (nothing outside the app). */
+export function useShowPath(): (path: string) => void {
+  const guard = useContext(BackGuardContext);
+  return guard ? guard.showPath : ignorePath;
+}
+
+const ignorePath = () => {};
 
 /** For actions that outlive the screen that offered them: where to act when they run. */
 export function useActiveNavigator(): () => Navigator | null {

@@ -10,8 +10,8 @@ export interface RouteOptions {
   transition?: Transition;
   /** Length of the enter and exit transition. */
   durationMs?: number;
-  /** The page's own address, shown in the address bar while it is the page on top. */
-  address?: string;
+  /** The page's own path, shown in the address bar while it is the page on top. */
+  path?: string;
   /** How the tab's session brings this page back after a reload; none: it is not kept. */
   session?: PageSession;
 }
@@ -34,7 +34,7 @@ export interface Entry {
   readonly durationMs: number;
   readonly render: RenderEntry;
   readonly phase: EntryPhase;
-  readonly address: string | undefined;
+  readonly path: string | undefined;
   readonly session: PageSession | undefined;
   /** What had keyboard focus when the entry was pushed; it gets it back when the entry goes. */
   readonly opener: Element | null;
@@ -185,7 +185,7 @@ export class Navigator {
       durationMs: options.durationMs ?? DEFAULT_DURATION[transition],
       render,
       phase,
-      address: options.address,
+      path: options.path,
       session: options.session,
       opener: typeof document === 'undefined' ? null : document.activeElement,
       timer: null,
@@ -225,11 +225,11 @@ export class Navigator {
   }
 }
 
-/** The address of the page on top (sheets and dialogs over it keep it), if it has one. */
-export function topPageAddress(entries: readonly Entry[]): string | undefined {
+/** The path of the page on top (sheets and dialogs over it keep it), if it has one. */
+export function topPagePath(entries: readonly Entry[]): string | undefined {
   for (let i = entries.length - 1; i >= 0; i--) {
     const e = entries[i]!;
-    if (e.phase !== 'leaving' && e.kind === 'page') return e.address;
+    if (e.phase !== 'leaving' && e.kind === 'page') return e.path;
   }
   return undefined;
 }
