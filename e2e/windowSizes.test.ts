@@ -42,6 +42,19 @@ async function boxOf(target: Locator): Promise<Box> {
   return box;
 }
 
+function expectNoneOverAnother(boxes: Box[]) {
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) {
+      const apart =
+        a.x + a.width <= b.x ||
+        b.x + b.width <= a.x ||
+        a.y + a.height <= b.y ||
+        b.y + b.height <= a.y;
+      expect(apart).toBe(true);
+    }
+  }
+}
+
 function expectCentred(box: Box, windowWidth: number) {
   expect(Math.abs(box.x - (windowWidth - box.x - box.width))).toBeLessThanOrEqual(1);
 }
@@ -204,16 +217,7 @@ for (const { width, columns } of [
       await expect(cards(page).nth(columns)).toBeVisible();
       const boxes = await Promise.all((await cards(page).all()).map(boxOf));
       expect(boxes.filter((b) => b.y === boxes[0]!.y)).toHaveLength(columns);
-      for (const [i, a] of boxes.entries()) {
-        for (const b of boxes.slice(i + 1)) {
-          const apart =
-            a.x + a.width <= b.x ||
-            b.x + b.width <= a.x ||
-            a.y + a.height <= b.y ||
-            b.y + b.height <= a.y;
-          expect(apart).toBe(true);
-        }
-      }
+      expectNoneOverAnother(boxes);
     });
   });
 }
@@ -229,16 +233,7 @@ test.describe('a phone on its side', () => {
     const map = page.getByRole('group', { name: /^Denah / });
     await expect(map.getByRole('button').first()).toBeVisible();
     const tables = await Promise.all((await map.getByRole('button').all()).map(boxOf));
-    for (const [i, a] of tables.entries()) {
-      for (const b of tables.slice(i + 1)) {
-        const apart =
-          a.x + a.width <= b.x ||
-          b.x + b.width <= a.x ||
-          a.y + a.height <= b.y ||
-          b.y + b.height <= a.y;
-        expect(apart).toBe(true);
-      }
-    }
+    expectNoneOverAnother(tables);
     const table = page.getByRole('button', { name: /^IN-03,/ });
     await table.click();
     await expect(table).toHaveAttribute('aria-pressed', 'true');

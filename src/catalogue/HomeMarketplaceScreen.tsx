@@ -1,10 +1,10 @@
 import { startTransition, useCallback, useEffect, useRef } from 'react';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/scheduling';
 import { openCart } from '../ordering/openPages';
 import { useCart } from '../ordering/useCart';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { useNavigator, useRootNavigator } from '../ui/navigation/context';
-import { useStagedParts } from '../ui/offstage';
+import { useStages } from '../ui/offstage';
 import { CategoryChips } from './CategoryChips';
 import type { CoffeeProduct } from './coffeeProduct';
 import { HomeHeader } from './HomeHeader';
@@ -26,6 +26,9 @@ export interface HomeMarketplaceScreenProps {
 }
 
 const CAFE_TAB = 1;
+
+/** The home's parts, built in this order behind the splash. */
+const STAGE = { top: 1, shortcutsAndChips: 2, grid: 3 } as const;
 
 /**
  * The marketplace home, the first tab's root: the catalogue in a two-column grid with search,
@@ -53,7 +56,7 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
   const indicatorRef = useRef<HTMLDivElement>(null);
   const { refreshing } = usePullToRefresh(scrollRef, indicatorRef, loadProducts);
   // Built behind the splash: the top, then the shortcuts and chips, then the grid.
-  const parts = useStagedParts(3);
+  const stage = useStages({ first: STAGE.top, last: STAGE.grid });
 
   // The field shows each keystroke at once; the grid follows in a background render, so
   // typing stays smooth over a large catalogue.
@@ -91,7 +94,7 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
         />
         <WalletCard />
         <PromoBanner />
-        {parts >= 2 && (
+        {stage >= STAGE.shortcutsAndChips && (
           <>
             <HomeShortcuts
               onSingleOrigin={() => applyFilter('Single Origin')}
@@ -107,7 +110,7 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
             </div>
           </>
         )}
-        {parts < 3 ? null : status === 'loading' ? (
+        {stage < STAGE.grid ? null : status === 'loading' ? (
           <div className={styles.loading}>
             <span role="progressbar" aria-label="Memuat produk" className={styles.spinner} />
           </div>

@@ -6,7 +6,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { afterNextFrame } from '../platform/idle';
+import { afterNextFrame } from '../platform/scheduling';
 
 /** Rows `first` (inclusive) to `last` (exclusive). */
 export interface RowRange {

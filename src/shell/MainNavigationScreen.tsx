@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
@@ -11,14 +11,14 @@ import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { ActiveNavigatorContext, useBackHandler, useRootNavigator } from '../ui/navigation/context';
 import type { Navigator } from '../ui/navigation/navigator';
 import { NavigatorView } from '../ui/navigation/NavigatorView';
-import { useOffstage } from '../ui/offstage';
+import { useOffstage, useStages } from '../ui/offstage';
 import { showModalSheet } from '../ui/overlays/ModalSheet';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import { notifyLayoutChanged } from '../ui/snackbar/snackAnchor';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSheet';
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
-import { afterNextFrame, whenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/scheduling';
 import { preloadScreens } from './preloadScreens';
 import { keepSession, reopenPages, type RestoredShell } from './session';
 import { ShellController } from './shellController';
@@ -85,18 +85,14 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
   useEffect(() => keepSession(shell), [shell]);
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
   const { tabs, onTabTapped } = shell;
-  const [built, setBuilt] = useState(revealed ? SHOWN_TAB : FRAME_ONLY);
-  // On screen, the shown tab is there at once, however far the steps had come (frames do not
-  // run in a page in the background).
-  const stage = revealed ? Math.max(built, SHOWN_TAB) : built;
-  useEffect(() => {
-    if (stage >= tabs.length || (stage >= SHOWN_TAB && !revealed)) return;
-    const next = () => startTransition(() => setBuilt(stage + 1));
-    // The shown tab is laid out, so it waits for a frame of its own; the others are hidden,
-    // and need only a render of their own each.
-    if (stage === FRAME_ONLY) return afterNextFrame(next);
-    next();
-  }, [stage, revealed, tabs.length]);
+  // Out of sight, the frame and bar, then the shown tab a frame later; on screen the shown tab
+  // at once, and the others, hidden, one a render.
+  const stage = useStages({
+    first: FRAME_ONLY,
+    last: tabs.length,
+    offstageLast: SHOWN_TAB,
+    onScreenFirst: SHOWN_TAB,
+  });
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
   useEffect(() => {

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState, type AnimationEvent } from 'react
 import { prefetchCatalogue } from '../catalogue/cataloguePrefetch';
 import { LazyFavouritesScreen } from '../catalogue/lazyScreens';
 import { parseStartPath, type StartLink } from '../catalogue/productLink';
-import { afterNextFrame } from '../platform/idle';
+import { afterNextFrame } from '../platform/scheduling';
 import { LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { createBackGuard } from '../ui/navigation/backHistory';
 import { BackHandlerChain, handleBack } from '../ui/navigation/backDispatcher';

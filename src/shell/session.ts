@@ -1,7 +1,7 @@
 import { UserManager } from '../account/userManager';
 import { cafeChoice } from '../cafe/cafeChoice';
 import { CartManager } from '../ordering/cartManager';
-import { afterNextFrame } from '../platform/idle';
+import { afterNextFrame } from '../platform/scheduling';
 import type { JsonObject, JsonValue } from '../platform/json';
 import { tabStorage } from '../platform/storage';
 import type { Navigator } from '../ui/navigation/navigator';

@@ -107,25 +107,10 @@ describe('a screen whose download fails', () => {
     expect(requested).toEqual([CHUNK, `${CHUNK}?retry=1`]);
   });
 
-  it('opens on a fresh download when it was closed before its failure arrived', async () => {
-    const { network, requested, Screen } = screenOnFlakyNetwork();
-    let answer = () => {};
-    network.answer = new Promise<void>((resolve) => (answer = resolve));
-    const { navigator } = renderWithApp(() => <p>Beranda</p>);
-    void navigator.push(() => <Screen name="Sari" />);
-    await waitFor(() => expect(requested).toHaveLength(1));
-    navigator.pop();
-    await settle();
-    answer();
-    network.down = false;
-    // The failure arrives with nothing left to show it.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    void navigator.push(() => <Screen name="Budi" />);
-    expect(await screen.findByText('Halo Budi')).toBeInTheDocument();
-    expect(requested).toEqual([CHUNK, `${CHUNK}?retry=1`]);
-  });
-
-  it('reopened while the download it began is still failing, downloads again', async () => {
+  it.each([
+    ['closed before its failure arrived', 'fail, then reopen'],
+    ['reopened while the download it began is still failing', 'reopen, then fail'],
+  ] as const)('opens on a fresh download when %s', async (_, order) => {
     const { network, requested, Screen } = screenOnFlakyNetwork();
     let answer = () => {};
     network.answer = new Promise<void>((resolve) => (answer = resolve));
@@ -135,6 +120,11 @@ describe('a screen whose download fails', () => {
     navigator.pop();
     await settle();
     network.down = false;
+    if (order === 'fail, then reopen') {
+      answer();
+      // The failure arrives with nothing left to show it.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     void navigator.push(() => <Screen name="Budi" />);
     answer();
     expect(await screen.findByText('Halo Budi')).toBeInTheDocument();

@@ -1,5 +1,5 @@
 import { createContext, startTransition, useContext, useEffect, useState } from 'react';
-import { afterNextFrame } from '../platform/idle';
+import { afterNextFrame } from '../platform/scheduling';
 
 /** True inside a screen that is being built out of sight (the shell behind the splash). */
 export const OffstageContext = createContext(false);
@@ -8,17 +8,39 @@ export function useOffstage(): boolean {
   return useContext(OffstageContext);
 }
 
+export interface Stages {
+  /** The stage a screen starts at out of sight. */
+  readonly first: number;
+  /** The stage at which it is complete. */
+  readonly last: number;
+  /** How far it goes out of sight; by default all the way. */
+  readonly offstageLast?: number;
+  /**
+   * Where it stands at once on screen, however far the steps had come (frames do not run in a
+   * page in the background); the stages after it follow one a render, out of sight as they
+   * are. By default the screen is complete at once.
+   */
+  readonly onScreenFirst?: number;
+}
+
 /**
- * How many of a screen's `parts` it renders: all of them on screen; built out of sight, one
- * more each frame, so that no single step has the whole screen to lay out. Once the screen is
- * on screen, whatever was left renders at once.
+ * The stage a screen built in steps has reached. Built out of sight, one more each frame, so
+ * that no single step has the whole screen to lay out; on screen, as `onScreenFirst` says.
  */
-export function useStagedParts(parts: number): number {
+export function useStages({
+  first,
+  last,
+  offstageLast = last,
+  onScreenFirst = last,
+}: Stages): number {
   const offstage = useOffstage();
-  const [built, setBuilt] = useState(offstage ? 1 : parts);
+  const [built, setBuilt] = useState(offstage ? first : onScreenFirst);
+  const stage = offstage ? built : Math.max(built, onScreenFirst);
   useEffect(() => {
-    if (!offstage || built >= parts) return;
-    return afterNextFrame(() => startTransition(() => setBuilt(built + 1)));
-  }, [offstage, built, parts]);
-  return offstage ? built : parts;
+    if (stage >= (offstage ? offstageLast : last)) return;
+    const next = () => startTransition(() => setBuilt(stage + 1));
+    if (offstage) return afterNextFrame(next);
+    next();
+  }, [offstage, stage, last, offstageLast]);
+  return stage;
 }

@@ -1,3 +1,5 @@
+/** Work put off until the page can take it: when it is idle, or once a frame has painted. */
+
 /** Runs `task` once the page has nothing more urgent to do; returns the cancel. */
 export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
