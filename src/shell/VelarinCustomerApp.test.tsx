@@ -47,7 +47,9 @@ describe('start-up', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(screen.getByRole('navigation', { name: 'Navigasi utama' })).toBeInTheDocument();
-    expect(container.querySelector('[inert]')).toBeNull();
+    // Nothing of the shell is out of reach any more (a hidden screen inside it may be).
+    expect(container.querySelector('nav')?.closest('[inert]')).toBeNull();
+    expect(container.querySelector('input[type="search"]')?.closest('[inert]')).toBeNull();
     // Still painted under the fade.
     expect(splash()).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(SHELL_FADE_MS + 100));
