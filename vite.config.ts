@@ -29,6 +29,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: process.env.DIST_DIR ?? 'dist',
       target: 'es2022',
+      // Every browser the build targets has module preloading; the polyfill only cost bytes
+      // in the first download.
+      modulePreload: { polyfill: false },
     },
     test: {
       environment: 'happy-dom',

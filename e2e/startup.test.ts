@@ -402,12 +402,15 @@ test.describe('an app that cannot start says so instead of reloading without end
 
 test('a screen that breaks says so in its place, and the error is logged', async ({ page }) => {
   const errors = watchErrors(page);
-  await page.route('**/assets/CustomerOrdersScreen-*.js', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/javascript',
-      body: 'throw new Error("orders screen broke");',
-    }),
+  // Whatever the query: a screen that failed is asked for again under a new URL.
+  await page.route(
+    (url) => /^\/assets\/CustomerOrdersScreen-[^/]+\.js$/.test(url.pathname),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: 'throw new Error("orders screen broke");',
+      }),
   );
   await openApp(page);
   await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
