@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { offerUpdate } from './updateOffer';
+import { withEmptySnackbars } from '../test/snackbars';
 
 const shown = () => snackbars.getState().current;
 
 describe('the offer of a new version', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    snackbars.clearAll();
-  });
-  afterEach(() => {
-    snackbars.clearAll();
-    vi.useRealTimers();
-  });
+  withEmptySnackbars();
 
   it('shows for 8 s, once however often it is offered meanwhile, and again after', () => {
     const activate = vi.fn();

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SNACK_EXIT_MS, snackbars } from './snackbarQueue';
+import { withEmptySnackbars } from '../../test/snackbars';
 
 const shown = () => snackbars.getState().current?.text ?? null;
 
 describe('snack-bar queue', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    snackbars.clearAll();
-  });
-  afterEach(() => {
-    snackbars.clearAll();
-    vi.useRealTimers();
-  });
+  withEmptySnackbars();
 
   it('shows one at a time for its full duration, the next after the first has gone', () => {
     snackbars.show({ text: 'a', durationMs: 1000 });
@@ -61,14 +55,7 @@ describe('snack-bar queue', () => {
 });
 
 describe('a replaceable action snack bar that is not persistent', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    snackbars.clearAll();
-  });
-  afterEach(() => {
-    snackbars.clearAll();
-    vi.useRealTimers();
-  });
+  withEmptySnackbars();
 
   const favourite = (text: string) =>
     snackbars.show({
