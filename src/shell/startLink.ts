@@ -20,6 +20,7 @@ export interface StartLinkWorld {
 
 const overlayOpen = (nav: Navigator) =>
   nav.getSnapshot().some((e) => e.kind !== 'page' && e.phase !== 'leaving');
+const depth = (nav: Navigator) => nav.getSnapshot().filter((e) => e.phase !== 'leaving').length;
 
 /**
  * Opens the address the app was started at, from the moment the shell is on screen: the
@@ -29,7 +30,7 @@ const overlayOpen = (nav: Navigator) =>
  */
 export function followStartLink(link: StartLink, world: StartLinkWorld): () => void {
   const tab = world.shownTab();
-  const homeDepth = world.home.getSnapshot().length;
+  const homeDepth = depth(world.home);
   let settled = false;
   const stops: (() => void)[] = [];
   const settle = (open?: () => void) => {
@@ -41,9 +42,7 @@ export function followStartLink(link: StartLink, world: StartLinkWorld): () => v
   const check = () => {
     if (settled) return;
     const acted =
-      world.shownTab() !== tab ||
-      overlayOpen(world.root) ||
-      world.home.getSnapshot().filter((e) => e.phase !== 'leaving').length > homeDepth;
+      world.shownTab() !== tab || overlayOpen(world.root) || depth(world.home) > homeDepth;
     if (acted) return settle();
     if (link.kind === 'favourites') return settle(world.openFavourites);
     const products = world.catalogue();

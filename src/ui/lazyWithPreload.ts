@@ -17,7 +17,8 @@ let retriesAsked = 0;
 /**
  * Lets every component whose download failed while rendering try again on its next render.
  * React keeps a lazy component's failure for good, so each gets a fresh one; called when the
- * customer asks for a retry (`byTap`), or when a screen that showed a failure is closed.
+ * customer asks for a retry (`byTap`), or when a screen closes (it may have shown a failure, or
+ * have been waiting for a download that fails after it has gone).
  */
 export function retryFailedLoads(byTap = false): void {
   retriesAsked++;
