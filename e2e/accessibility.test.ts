@@ -8,8 +8,25 @@ const TRACK = 'Lacak Kurir Realtime (Live GPS)';
 const home = (page: Page) => page.getByRole('main', { name: 'Home' });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-/** CSS transitions run on real time, not on the page clock; let slides and fades finish. */
-const settle = (page: Page) => page.waitForTimeout(600);
+/**
+ * Waits until every slide and fade has ended (they run on real time, not on the page clock), so
+ * nothing is checked half-transparent or half-way in.
+ */
+async function settle(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+const splash = (page: Page) => page.locator('img[src="/assets/branding/splash.png"]');
 
 // ---------------------------------------------------------------------------------------------
 // Every screen, sheet and dialog, reached the way a user reaches it.
@@ -22,6 +39,8 @@ const WALKS: Record<string, (page: Page, at: Stop) => Promise<void>> = {
     await at('splash');
     await page.clock.runFor(1850);
     await expect(bottomBar(page)).toBeVisible();
+    // The shell fades in over the splash, which goes once it is covered.
+    await expect(splash(page)).toHaveCount(0);
     await at('home');
     await home(page)
       .getByRole('button', { name: /^Peta Asal Kopi Nusantara/ })
@@ -309,10 +328,12 @@ interface Focused {
   inDialog: string | null;
 }
 
-async function focused(page: Page): Promise<Focused> {
+/** What has the focus; null while a focus trap's guard holds it on its way elsewhere. */
+async function focusedOrGuard(page: Page): Promise<Focused | null> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { name: '<body>', covered: false, inDialog: null };
+    if (el.hasAttribute('data-base-ui-focus-guard')) return null;
     const labelled = el.getAttribute('aria-labelledby');
     const dialogEl = el.closest('[role="dialog"]');
     const dialogName = dialogEl?.getAttribute('aria-labelledby');
@@ -329,15 +350,18 @@ async function focused(page: Page): Promise<Focused> {
   });
 }
 
-/** Presses Tab and waits for focus to land (the focus trap's guards hand it on at once). */
+/**
+ * Presses Tab and waits for focus to land (the focus trap's guards hand it on at once), in one
+ * round trip to the page when it has.
+ */
 async function tab(page: Page, key = 'Tab'): Promise<Focused> {
   await page.keyboard.press(key);
-  await expect
-    .poll(() =>
-      page.evaluate(() => !document.activeElement?.hasAttribute('data-base-ui-focus-guard')),
-    )
-    .toBe(true);
-  return focused(page);
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const f = await focusedOrGuard(page);
+    if (f) return f;
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`${key}: the focus stayed on a focus guard`);
 }
 
 /** Tabs from the current focus until `count` stops have been visited. */
@@ -351,7 +375,7 @@ const blur = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 async function expectFocusInside(page: Page, name: string) {
-  await expect.poll(async () => (await focused(page)).inDialog).toBe(name);
+  await expect.poll(async () => (await focusedOrGuard(page))?.inDialog).toBe(name);
 }
 
 async function expectFocusOn(target: Locator) {
@@ -413,7 +437,13 @@ test.describe('keyboard', () => {
   test('Tab reaches every product of a long grid, rendered as focus moves down', async ({
     page,
   }) => {
-    const COUNT = 60;
+    // 14 rows, past the 12 the grid renders whole: enough to show rows added as focus moves,
+    // of the phone's two columns or a wide window's four. Each of the 3 stops a card takes is a
+    // key press and a look at the page (about 45 ms on an idle machine, several times that on a
+    // loaded one): a wide window's 169 stops get the longer timeout.
+    const wide = page.viewportSize()!.width > 600;
+    test.slow(wide);
+    const COUNT = 14 * (wide ? 4 : 2);
     const products = Array.from({ length: COUNT }, (_, i) => ({
       id: i + 1,
       tenant: { name: `Roastery ${i + 1}` },
@@ -436,11 +466,13 @@ test.describe('keyboard', () => {
     // Far fewer cards exist than products: the grid adds rows as focus scrolls it.
     expect(await home(page).getByRole('listitem').count()).toBeLessThan(COUNT);
     await home(page).getByRole('radio', { name: 'Semua' }).focus();
-    const names = (await tabThrough(page, 3 * COUNT + 1)).map((f) => f.name);
-    expect(names).toEqual([
+    const expected = [
       ...products.flatMap((p) => [p.name, `Favorit ${p.name}`, `Tambah ${p.name} ke keranjang`]),
       'Home',
-    ]);
+    ];
+    // Checked stop by stop, so a wrong turn fails at once rather than at the timeout.
+    for (const [i, name] of expected.entries())
+      expect((await tab(page)).name, `stop ${i + 1}`).toBe(name);
   });
 
   test('hidden tabs and covered pages are never reached', async ({ page }) => {

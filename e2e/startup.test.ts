@@ -4,6 +4,52 @@ import { bottomBar, openApp, passTheSplash, TILE_HOST, TILE_PNG, watchErrors } f
 const SPLASH = '**/assets/branding/splash.png';
 
 /** Resolves once the page has painted anything, the splash's background included. */
+/**
+ * Counts the documents the page loads and, on a held page clock, advances that clock in small
+ * steps until the page asks for a new one: how much page time passed until the page left (as
+ * the leaving document itself saw it, so it does not matter how late the request shows here).
+ */
+function watchReloads(page: Page) {
+  const state = { documents: 0 };
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) state.documents++;
+  });
+  const LEFT_AT = 'e2e.leftAt';
+  void page.addInitScript((key) => {
+    addEventListener('pagehide', () => {
+      try {
+        sessionStorage.setItem(key, String(Date.now()));
+      } catch {
+        // A page without tab storage is not reloaded by itself.
+      }
+    });
+  }, LEFT_AT);
+  return {
+    get documents() {
+      return state.documents;
+    },
+    async pageTimeUntilNext(limitMs: number): Promise<number> {
+      const before = state.documents;
+      const startedAt = await page.evaluate((key) => {
+        sessionStorage.removeItem(key);
+        return Date.now();
+      }, LEFT_AT);
+      for (let ran = 0; state.documents === before && ran < limitMs; ran += 100)
+        await page.clock.runFor(100);
+      let leftAt: string | null = null;
+      await expect
+        .poll(async () => {
+          leftAt = await page
+            .evaluate((key) => sessionStorage.getItem(key), LEFT_AT)
+            .catch(() => null);
+          return leftAt;
+        })
+        .not.toBeNull();
+      return Number(leftAt) - startedAt;
+    },
+  };
+}
+
 async function firstPaint(page: Page): Promise<void> {
   await page.evaluate(
     () =>
@@ -276,9 +322,28 @@ test.describe('offline map', () => {
           .map((img) => new URL(img.src).pathname)
           .sort(),
       );
+    /** The map's tiles once none is still on its way, and the same at two looks in a row. */
+    const settledTiles = async () => {
+      let last = '';
+      await expect
+        .poll(async () => {
+          const now = await page.evaluate(() => {
+            const tiles = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+            return tiles.length > 0 && tiles.every((img) => img.complete)
+              ? JSON.stringify(tiles.map((img) => img.src).sort())
+              : '';
+          });
+          const steady = now !== '' && now === last;
+          last = now;
+          return steady;
+        })
+        .toBe(true);
+      return loadedTiles();
+    };
     await openMap();
-    await expect.poll(async () => (await loadedTiles()).length).toBeGreaterThan(0);
-    const online = await loadedTiles();
+    // Taken while some were still loading, the set would be smaller than the map's own.
+    const online = await settledTiles();
+    expect(online.length).toBeGreaterThan(0);
     await expect
       .poll(() => page.evaluate(async () => (await (await caches.open('tiles')).keys()).length))
       .toBeGreaterThanOrEqual(online.length);
@@ -289,31 +354,28 @@ test.describe('offline map', () => {
     await page.reload();
     await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
     await openMap();
-    await expect.poll(loadedTiles).toEqual(online);
+    expect(await settledTiles()).toEqual(online);
   });
 });
 
 test('when the app code cannot be fetched the page tries again, and the shell shows', async ({
   page,
 }) => {
-  let blocked = true;
   let refused = 0;
+  const reloads = watchReloads(page);
+  // Down for the first document only.
   await page.route('**/assets/bootstrap-*.js', (route) => {
-    if (!blocked) return route.continue();
+    if (reloads.documents > 1) return route.continue();
     refused++;
     return route.abort('connectionreset');
   });
-  let loads = 0;
-  page.on('load', () => loads++);
-  await openApp(page, { passSplash: false, waitUntil: 'load' });
+  await openApp(page, { passSplash: false, pausedClock: true, waitUntil: 'load' });
   await expect.poll(() => refused).toBeGreaterThan(0);
   // The page is asked for again only after a pause, not in a tight loop.
-  await page.clock.runFor(2500);
-  expect(loads).toBe(1);
-  blocked = false;
-  const reloaded = page.waitForEvent('load');
-  await page.clock.runFor(600);
-  await reloaded;
+  const waited = await reloads.pageTimeUntilNext(5000);
+  expect(waited).toBeGreaterThanOrEqual(3000);
+  expect(waited).toBeLessThanOrEqual(3300);
+  expect(reloads.documents).toBe(2);
   await passTheSplash(page);
 });
 
@@ -361,24 +423,29 @@ test.describe('an app that cannot start says so instead of reloading without end
   for (const { name, arrange, reloads } of cases) {
     test(name, async ({ page }) => {
       await arrange(page);
-      let loads = 0;
-      page.on('load', () => loads++);
-      await openApp(page, { passSplash: false });
+      const documents = watchReloads(page);
+      let failedIn = 0;
+      page.on('requestfailed', (request) => {
+        if (request.url().includes('/assets/bootstrap-')) failedIn = documents.documents;
+      });
+      await openApp(page, { passSplash: false, pausedClock: true });
       const message = page.getByRole('alert').filter({ hasText: 'Aplikasi tidak dapat dimuat' });
       const delays = [3000, 10_000].slice(0, reloads);
       for (const [i, delay] of delays.entries()) {
-        await expect.poll(() => loads).toBe(i + 1);
-        await page.clock.runFor(delay - 200);
-        expect(loads).toBe(i + 1);
+        // This document's attempt at the app's code has failed.
+        await expect.poll(() => failedIn).toBe(i + 1);
+        // A reload to come: no message meanwhile.
         await expect(message).toHaveCount(0);
-        await page.clock.runFor(400);
+        const waited = await documents.pageTimeUntilNext(delay + 2000);
+        expect(waited, `reload ${i + 1}`).toBeGreaterThanOrEqual(delay);
+        expect(waited, `reload ${i + 1}`).toBeLessThanOrEqual(delay + 300);
       }
       await expect(message).toBeVisible();
       await expect(message.getByRole('button', { name: 'Muat Ulang' })).toBeVisible();
       // The splash stays beneath it, and nothing reloads any more.
       await expect(page.locator('img.boot-splash')).toBeVisible();
       await page.clock.runFor(30_000);
-      expect(loads).toBe(reloads + 1);
+      expect(documents.documents).toBe(reloads + 1);
     });
   }
 

@@ -22,7 +22,8 @@ function splashShown(): Promise<number> {
     // The page's background is the splash as much as its image: it shows from the first paint
     // of either, or from now (the page is parsed, so within a frame) when none is known yet.
     const painted = performance.getEntriesByType?.('paint') ?? [];
-    const shownAt = painted[0]?.startTime ?? performance.now();
+    const parsedAt = performance.now();
+    let shownAt = painted[0]?.startTime ?? parsedAt;
     let observer: PerformanceObserver | null = null;
     const img = document.querySelector<HTMLImageElement>('img.boot-splash');
     const proceed = () => {
@@ -38,6 +39,11 @@ function splashShown(): Promise<number> {
     img.addEventListener('error', proceed, { once: true });
     if (typeof PerformanceObserver === 'undefined') return;
     observer = new PerformanceObserver((list) => {
+      // That frame may come after this script ran: the count then starts from it, so the
+      // splash never shows for less than its time (but never from before the script ran).
+      const first = list.getEntries()[0];
+      if (painted.length === 0 && first)
+        shownAt = Math.min(performance.now(), Math.max(parsedAt, first.startTime));
       if (list.getEntriesByName('first-contentful-paint').length > 0) proceed();
     });
     try {
