@@ -37,5 +37,5 @@ export default tseslint.config(
     },
   },
   { files: ['src/ui/**', 'src/platform/**'], rules: layerRule },
-  { files: ['scripts/**', 'e2e/**', 'server/**'], rules: { 'no-console': 'off' } },
+  { files: ['scripts/**', 'e2e/**', 'server/**', '.ci/**'], rules: { 'no-console': 'off' } },
 );

@@ -8,7 +8,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? 'line' : 'list',
+  // CI also keeps a report, from which .ci/run lists the tests that passed only on a retry.
+  reporter: process.env.CI
+    ? [['line'], ['json', { outputFile: 'playwright-report/results.json' }]]
+    : 'list',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
