@@ -1,5 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bottomBar, openApp, TILE_HOST, watchErrors, type OpenOptions } from './support';
+import {
+  bottomBar,
+  expectShownOnHeldClock,
+  openApp,
+  TILE_HOST,
+  watchErrors,
+  type OpenOptions,
+} from './support';
 
 const TRACK = 'Lacak Kurir Realtime (Live GPS)';
 const ADDRESS = 'Jl. Jend. Sudirman Kav. 28, Jakarta Pusat';
@@ -35,13 +42,13 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 async function openOrders(page: Page, options: OpenOptions = {}) {
   await openApp(page, { pausedClock: true, ...options });
   await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
-  await expect(orders(page)).toBeVisible();
+  await expectShownOnHeldClock(page, orders(page));
 }
 
 /** Opens the courier screen and waits for its map; React reveals it after a short timer. */
 async function openTracking(page: Page) {
   await orders(page).getByRole('button', { name: TRACK }).click();
-  await expect(tracking(page)).toBeVisible();
+  await expectShownOnHeldClock(page, tracking(page));
   await expect.poll(async () => (await tracking(page).boundingBox())?.x).toBe(0); // slid in
   await expect(async () => {
     await page.clock.runFor(100);

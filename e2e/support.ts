@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'fixtures', name));
 export const PHOTO_PNG = fixture('photo.png');
@@ -86,6 +86,19 @@ export async function passTheSplash(page: Page): Promise<void> {
   await appStarted(page);
   await page.clock.runFor(1850);
   await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible();
+}
+
+/**
+ * Waits for `target` on a held page clock, letting page time pass in small steps while it is
+ * not there: a screen whose code is still arriving (as on a busy machine) is revealed by one
+ * of React's timers, which the held clock would otherwise keep from firing.
+ */
+export async function expectShownOnHeldClock(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    if (await target.isVisible()) return;
+    await page.clock.runFor(50);
+    await expect(target).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 15_000 });
 }
 
 export function bottomBar(page: Page) {
