@@ -37,6 +37,9 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,js}', 'scripts/**/*.test.ts'],
       setupFiles: ['src/testSetup.ts'],
+      // The whole-app walks and the fuzzes take a second or two alone and several times that
+      // on a loaded machine; the limit is there to stop a hung test, not to time one.
+      testTimeout: 30_000,
       restoreMocks: true,
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },
