@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted, bottomBar, openApp, watchErrors } from './support';
+import {
+  appStarted,
+  bottomBar,
+  expectShownOnHeldClock,
+  holdClock,
+  openApp,
+  watchErrors,
+} from './support';
 
 const GAYO = 'Gayo Pantan Musara Anaerobic';
 const KINTAMANI = 'Kintamani Honey Process';
@@ -34,9 +41,12 @@ test.describe('favourites', () => {
     await expect(gayo).toHaveAttribute('aria-pressed', 'false');
     const badge = await page.getByRole('button', { name: /^Keranjang/ }).textContent();
 
+    await holdClock(page);
     await gayo.click();
     await expect(gayo).toHaveAttribute('aria-pressed', 'true');
     const snack = page.getByRole('status');
+    // Its time counts from when it shows.
+    await expectShownOnHeldClock(page, snack);
     await expect(snack).toContainText(`${GAYO} ditambahkan ke Favorit`);
     // Neither the detail nor the cart was touched.
     expect(pathOf(page)).toBe('/');
@@ -45,6 +55,7 @@ test.describe('favourites', () => {
     await expect(snack).toBeVisible();
     await page.clock.runFor(500);
     await expect(snack).toHaveCount(0);
+    await page.clock.resume();
 
     await heart(home(page), KINTAMANI).click();
     await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { appStarted, bottomBar, openApp, watchErrors } from './support';
+import {
+  appStarted,
+  bottomBar,
+  expectShownOnHeldClock,
+  holdClock,
+  openApp,
+  watchErrors,
+} from './support';
 
 test.describe('splash', () => {
   test('fades in and hands over to the shell 1800 ms after start', async ({ page }) => {
@@ -170,14 +177,16 @@ test.describe('more menu', () => {
     ] as const;
     for (const [label, text] of cases) {
       await nav.getByRole('button', { name: 'Profile / More' }).click();
-      await page
+      const entry = page
         .getByRole('dialog', { name: 'Menu & Fitur Lainnya' })
-        .getByRole('button', { name: label, exact: true })
-        .click();
+        .getByRole('button', { name: label, exact: true });
+      await expect(entry).toBeVisible();
+      // Held from the tap on, so the checks below cannot eat into the 4 s.
+      await holdClock(page);
+      await entry.click();
       const snack = page.getByRole('status').filter({ hasText: text });
-      await expect(snack).toBeVisible();
-      // Hold the page clock so the checks below cannot eat into the 4 s.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      // Its time counts from when it shows.
+      await expectShownOnHeldClock(page, snack);
       const barTop = (await nav.boundingBox())!.y;
       // Measured once the entrance has played, as the bar's top edge is what it sits on.
       await expect

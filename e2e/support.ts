@@ -101,6 +101,16 @@ export async function expectShownOnHeldClock(page: Page, target: Locator): Promi
   }).toPass({ timeout: 15_000 });
 }
 
+/**
+ * Holds a running page clock where it is, so that a duration measured from here on is page
+ * time alone, however slow the machine is between two steps of the test.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  // The clock is held first; a moment already past only refuses the jump to it.
+  await page.clock.pauseAt(now).catch(() => {});
+}
+
 export function bottomBar(page: Page) {
   return page.getByRole('navigation', { name: 'Navigasi utama' });
 }
