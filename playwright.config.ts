@@ -6,6 +6,11 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // Bounds for a hung test or a state that never comes, not timings: the walks through several
+  // screens take 10-30 s on a machine that other work keeps busy, and a single wait up to a few
+  // seconds.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   // CI also keeps a report, from which .ci/run lists the tests that passed only on a retry.
