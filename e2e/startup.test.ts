@@ -197,6 +197,21 @@ test.describe('a screen whose download fails', () => {
     expect(mapHeight).toBeLessThan(915);
     expect(errors).toEqual([]);
   });
+  test('the courier screen retried under a new URL still brings its map', async ({ page }) => {
+    const errors = watchErrors(page);
+    // The map's chunk would ask for the screen's plain URL, which this engine keeps failed.
+    const network = await cutOff(page, /^LiveCourierTrackingScreen-[^/]+\.js$/);
+    await openApp(page);
+    await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
+    await page.getByRole('button', { name: 'Lacak Kurir Realtime (Live GPS)' }).click();
+    await expect(page.getByText('Gagal memuat halaman')).toBeVisible();
+
+    network.restore();
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.getByRole('main', { name: 'Live Tracking Kurir' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Posisi kurir' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('a screen whose download failed with a chunk it shares', () => {
