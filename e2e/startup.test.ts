@@ -332,6 +332,35 @@ test('when the app code cannot be fetched the page tries again, and the shell sh
   await passTheSplash(page);
 });
 
+test('a start that ran for a while gives the budget of reloads back', async ({ page }) => {
+  // Earlier failures in this tab's life have spent the budget.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('test.spent')) return;
+    sessionStorage.setItem('test.spent', '1');
+    sessionStorage.setItem('velarin.selfReloads', '2');
+  });
+  await openApp(page);
+  await page.clock.runFor(30_000);
+  expect(await page.evaluate(() => sessionStorage.getItem('velarin.selfReloads'))).toBeNull();
+
+  // So the next failed start is tried again by itself, not left on the message.
+  let blocked = true;
+  let refused = 0;
+  await page.route('**/assets/bootstrap-*.js', (route) => {
+    if (!blocked) return route.continue();
+    refused++;
+    return route.abort('connectionreset');
+  });
+  await page.reload();
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  blocked = false;
+  const reloaded = page.waitForEvent('load');
+  await page.clock.runFor(3100);
+  await reloaded;
+  await passTheSplash(page);
+  await expect(page.getByText('Aplikasi tidak dapat dimuat')).toHaveCount(0);
+});
+
 test.describe('an app that cannot start says so instead of reloading without end', () => {
   const cases: {
     name: string;

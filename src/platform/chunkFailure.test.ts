@@ -69,8 +69,14 @@ describe('what a failed import of the app code means', () => {
     ['unknown words, the file is there: the code failed', unknownWords, 'answers', 'fault'],
     ['a parse error, whatever the server', () => chunk(new SyntaxError('x')), 'gone', 'fault'],
     [
-      'the style preload, which names no chunk',
-      () => new Error('Unable to preload CSS for x'),
+      'the style preload, gone',
+      () => new Error('Unable to preload CSS for https://app.test/assets/Map-1.css'),
+      'gone',
+      'gone',
+    ],
+    [
+      'the style preload, naming no file that can be asked for',
+      () => new Error('Unable to preload CSS for'),
       'gone',
       'unreachable',
     ],

@@ -75,13 +75,28 @@ async function judge(
 ): Promise<ChunkVerdict> {
   const presumed = presumedFailure(error);
   if (presumed === 'fault') return 'fault';
-  // The bundler's style preload names no chunk to ask for.
-  if (!(error instanceof ChunkLoadError)) return 'unreachable';
-  const answer = await probe(error.url);
+  const url = failedUrl(error);
+  if (url === undefined) return 'unreachable';
+  const answer = await probe(url);
   if (answer === 'none') return 'unreachable';
   if (answer === 'gone') return 'gone';
   // The file is there: what failed was the download only if the engine said so.
   return presumed === 'download' ? 'kept' : 'fault';
+}
+
+/** The bundler's preload of a chunk's styles names the file that failed in its message. */
+const STYLE_PRELOAD = /Unable to preload CSS for (\S+)/;
+
+/** The file whose download failed, where the error names one. */
+function failedUrl(error: object): string | undefined {
+  if (error instanceof ChunkLoadError) return error.url;
+  const path = error instanceof Error ? STYLE_PRELOAD.exec(error.message)?.[1] : undefined;
+  if (path === undefined) return undefined;
+  try {
+    return new URL(path, globalThis.location?.href).href;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether the customer is told of a failed download rather than of a screen that broke. */
