@@ -343,20 +343,26 @@ test('a start that ran for a while gives the budget of reloads back', async ({ p
   await page.clock.runFor(30_000);
   expect(await page.evaluate(() => sessionStorage.getItem('velarin.selfReloads'))).toBeNull();
 
-  // So the next failed start is tried again by itself, not left on the message.
-  let blocked = true;
-  let refused = 0;
-  await page.route('**/assets/bootstrap-*.js', (route) => {
-    if (!blocked) return route.continue();
-    refused++;
-    return route.abort('connectionreset');
+  // So the next failed start is tried again by itself, not left on the message: the code is
+  // refused until the page asks for itself again.
+  let navigations = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) navigations++;
   });
+  await page.route('**/assets/bootstrap-*.js', (route) =>
+    navigations < 2 ? route.abort('connectionreset') : route.continue(),
+  );
   await page.reload();
-  await expect.poll(() => refused).toBeGreaterThan(0);
-  blocked = false;
-  const reloaded = page.waitForEvent('load');
-  await page.clock.runFor(3100);
-  await reloaded;
+  // The reload waits its 3 s from when the failure was judged, which the test cannot see.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return navigations;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(2);
   await passTheSplash(page);
   await expect(page.getByText('Aplikasi tidak dapat dimuat')).toHaveCount(0);
 });
