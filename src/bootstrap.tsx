@@ -5,7 +5,6 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { reportIfFault } from './platform/chunkFailure';
 import { giveBackSelfReloadsLater } from './platform/reloadBudget';
-import { registerServiceWorker } from './platform/serviceWorker';
 import { restoreSession } from './shell/session';
 import { offerUpdates } from './shell/updateOffer';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
@@ -45,6 +44,12 @@ export function startApp(splashShownAt: number, onFatal: () => void = () => {}):
       </StrictMode>,
     ),
   );
-  offerUpdates();
-  registerServiceWorker();
+  // Updates are no part of the first screen: their code comes in a chunk of its own.
+  import('./platform/serviceWorker').then(
+    ({ appUpdates, registerServiceWorker }) => {
+      offerUpdates(appUpdates);
+      registerServiceWorker(appUpdates);
+    },
+    () => {},
+  );
 }

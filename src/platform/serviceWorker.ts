@@ -118,7 +118,7 @@ export const appUpdates = new AppUpdates();
  * nothing (private mode, a browser that blocks workers), leaves the app working online as
  * before, without a word.
  */
-export function registerServiceWorker(updates: AppUpdates = appUpdates): void {
+export function registerServiceWorker(updates: AppUpdates): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const container = navigator.serviceWorker;
   updates.watch({ container, document });

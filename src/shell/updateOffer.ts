@@ -1,4 +1,4 @@
-import { appUpdates, type AppUpdates, type UpdateStatus } from '../platform/serviceWorker';
+import type { AppUpdates, UpdateStatus } from '../platform/serviceWorker';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 
 export const UPDATE_TEXT = 'Versi baru tersedia';
@@ -12,7 +12,7 @@ export const UPDATE_SNACK_MS = 8000;
  * "Muat Ulang" is the only way a new version takes over. Not offered twice at once.
  */
 export function offerUpdates(
-  updates: Pick<AppUpdates, 'getState' | 'subscribe' | 'take'> = appUpdates,
+  updates: Pick<AppUpdates, 'getState' | 'subscribe' | 'take'>,
   queue: Pick<typeof snackbars, 'show' | 'dismiss' | 'isPending'> = snackbars,
 ): () => void {
   let seen = 0;

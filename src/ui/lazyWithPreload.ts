@@ -8,7 +8,6 @@ import {
   type FunctionComponent,
 } from 'react';
 import { respondToChunkFailure, type FailureResponse } from '../platform/chunkFailure';
-import { appUpdates } from '../platform/serviceWorker';
 
 export type PreloadableComponent<P> = FunctionComponent<P> & {
   /** Starts loading the code now, so the first use does not wait for it. */
@@ -53,7 +52,9 @@ export const FailedLoadsContext = createContext<FailedLoads | null>(null);
 
 const respond: FailureResponse = {
   reload: () => location.reload(),
-  offerUpdate: () => appUpdates.markStale(),
+  // The updates' code is not in the first download.
+  offerUpdate: () =>
+    void import('../platform/serviceWorker').then(({ appUpdates }) => appUpdates.markStale()),
 };
 
 /**
