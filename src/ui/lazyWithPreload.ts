@@ -54,7 +54,11 @@ const respond: FailureResponse = {
   reload: () => location.reload(),
   // The updates' code is not in the first download.
   offerUpdate: () =>
-    void import('../platform/serviceWorker').then(({ appUpdates }) => appUpdates.markStale()),
+    void import('../platform/serviceWorker').then(
+      ({ appUpdates }) => appUpdates.markStale(),
+      // Not even that could be fetched: the next failure asks again.
+      () => {},
+    ),
 };
 
 /**
