@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import {
   buildSettingsPlugin,
   chunkRetryPlugin,
+  dynamicChunksApartPlugin,
   precompressPlugin,
   splashFadePlugin,
 } from './scripts/deliveryPlugins.ts';
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       splashFadePlugin(),
       buildSettingsPlugin(),
       chunkRetryPlugin(CHUNK_IMPORT_GLOBAL),
+      dynamicChunksApartPlugin(),
       VitePWA(pwaOptions(env)),
       precompressPlugin(),
     ],

@@ -243,6 +243,21 @@ test.describe('a screen whose download fails', () => {
     expect(mapHeight).toBeLessThan(915);
     expect(errors).toEqual([]);
   });
+  test('the courier screen retried under a new URL still brings its map', async ({ page }) => {
+    const errors = watchErrors(page);
+    // The map's chunk would ask for the screen's plain URL, which this engine keeps failed.
+    const network = await cutOff(page, /^LiveCourierTrackingScreen-[^/]+\.js$/);
+    await openApp(page);
+    await bottomBar(page).getByRole('button', { name: 'Pesanan' }).click();
+    await page.getByRole('button', { name: 'Lacak Kurir Realtime (Live GPS)' }).click();
+    await expect(page.getByText('Gagal memuat halaman')).toBeVisible();
+
+    network.restore();
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.getByRole('main', { name: 'Live Tracking Kurir' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Posisi kurir' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('a screen whose download failed with a chunk it shares', () => {
@@ -378,6 +393,41 @@ test('when the app code cannot be fetched the page tries again, and the shell sh
   expect(waited).toBeLessThanOrEqual(4500);
   expect(reloads.documents).toBe(2);
   await passTheSplash(page);
+});
+
+test('a start that ran for a while gives the budget of reloads back', async ({ page }) => {
+  // Earlier failures in this tab's life have spent the budget.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('test.spent')) return;
+    sessionStorage.setItem('test.spent', '1');
+    sessionStorage.setItem('velarin.selfReloads', '2');
+  });
+  await openApp(page);
+  await page.clock.runFor(30_000);
+  expect(await page.evaluate(() => sessionStorage.getItem('velarin.selfReloads'))).toBeNull();
+
+  // So the next failed start is tried again by itself, not left on the message: the code is
+  // refused until the page asks for itself again.
+  let navigations = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) navigations++;
+  });
+  await page.route('**/assets/bootstrap-*.js', (route) =>
+    navigations < 2 ? route.abort('connectionreset') : route.continue(),
+  );
+  await page.reload();
+  // The reload waits its 3 s from when the failure was judged, which the test cannot see.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return navigations;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(2);
+  await passTheSplash(page);
+  await expect(page.getByText('Aplikasi tidak dapat dimuat')).toHaveCount(0);
 });
 
 test.describe('an app that cannot start says so instead of reloading without end', () => {

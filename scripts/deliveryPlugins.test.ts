@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routeDynamicImports } from './deliveryPlugins.ts';
+import type { Rolldown } from 'vite';
+import { routeDynamicImports, staticallyImportedDynamicChunks } from './deliveryPlugins.ts';
 
 describe("a built chunk's dynamic imports", () => {
   it.each([
@@ -25,5 +26,75 @@ describe("a built chunk's dynamic imports", () => {
     ['a static import', 'import{a}from"./a.js";'],
   ])('are left alone for %s', (_, code) => {
     expect(routeDynamicImports(code, 'g')).toBe(code);
+  });
+});
+
+/** A bundle of chunks named by file, each with its static and dynamic imports. */
+function bundleOf(
+  chunks: Record<string, { imports?: string[]; dynamicImports?: string[]; isEntry?: boolean }>,
+): Rolldown.OutputBundle {
+  const bundle: Record<string, unknown> = {
+    'assets/Map.css': { type: 'asset', fileName: 'assets/Map.css' },
+  };
+  for (const [fileName, chunk] of Object.entries(chunks)) {
+    bundle[fileName] = {
+      type: 'chunk',
+      fileName,
+      imports: [],
+      dynamicImports: [],
+      isEntry: false,
+      ...chunk,
+    };
+  }
+  return bundle as Rolldown.OutputBundle;
+}
+
+describe('a chunk imported dynamically', () => {
+  it.each([
+    [
+      'a lazy child importing its lazy parent (the courier map and its screen)',
+      {
+        'index.js': { isEntry: true, dynamicImports: ['app.js'] },
+        'app.js': { dynamicImports: ['Screen.js'] },
+        'Screen.js': { imports: ['app.js'], dynamicImports: ['Map.js'] },
+        'Map.js': { imports: ['app.js', 'Screen.js'] },
+      },
+      ['Map.js → Screen.js'],
+    ],
+    [
+      'two screens, one importing the other',
+      {
+        'index.js': { isEntry: true, dynamicImports: ['app.js'] },
+        'app.js': { dynamicImports: ['A.js', 'B.js'] },
+        'A.js': {},
+        'B.js': { imports: ['A.js'] },
+      },
+      ['B.js → A.js'],
+    ],
+  ])('may not also be imported statically: %s', (_, chunks, found) => {
+    expect(staticallyImportedDynamicChunks(bundleOf(chunks))).toEqual(found);
+  });
+
+  it.each([
+    [
+      'shared code in a chunk of its own',
+      {
+        'index.js': { isEntry: true, dynamicImports: ['app.js'] },
+        'app.js': { imports: ['shared.js'], dynamicImports: ['Screen.js'] },
+        'Screen.js': { imports: ['app.js', 'shared.js'], dynamicImports: ['Map.js'] },
+        'Map.js': { imports: ['app.js', 'shared.js'] },
+      },
+    ],
+    [
+      // A start that failed is loaded again as a new page, never retried under a new URL.
+      'what only the entry imports dynamically, imported statically by the screens',
+      {
+        'index.js': { isEntry: true, dynamicImports: ['app.js'] },
+        'app.js': { dynamicImports: ['Screen.js'] },
+        'Screen.js': { imports: ['app.js'] },
+      },
+    ],
+  ])('passes with %s', (_, chunks) => {
+    expect(staticallyImportedDynamicChunks(bundleOf(chunks))).toEqual([]);
   });
 });

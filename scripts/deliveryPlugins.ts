@@ -2,7 +2,7 @@ import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
 import { BUILD_SETTINGS_FILE } from '../server/buildSettings.js';
 import { BUILD_STAMP_FILE, newBuildStamp } from '../server/currentBuild.js';
 import { SPLASH_FADE_CSS } from '../src/shell/splashTiming.ts';
@@ -136,6 +136,42 @@ export function chunkRetryPlugin(global: string): Plugin {
           if (output.type === 'chunk') output.code = routeDynamicImports(output.code, global);
         }
       },
+    },
+  };
+}
+
+/**
+ * The chunks that are imported dynamically by some chunk and also statically by another, as
+ * `importer → chunk` lines. A dynamic import that failed is retried under a new URL, while a
+ * static import keeps asking for the plain one: on an engine that keeps a failed module, the
+ * static importer then never loads. The entry's own dynamic imports are left out: a start
+ * that failed is retried by loading the page again, never under a new URL.
+ */
+export function staticallyImportedDynamicChunks(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const retried = new Set(
+    chunks.filter((chunk) => !chunk.isEntry).flatMap((chunk) => chunk.dynamicImports),
+  );
+  return chunks.flatMap((chunk) =>
+    chunk.imports.filter((file) => retried.has(file)).map((file) => `${chunk.fileName} → ${file}`),
+  );
+}
+
+/**
+ * Fails the build when a chunk the app may retry is also imported statically (see above):
+ * what the two share belongs in a module of its own, or in what the importer is handed.
+ */
+export function dynamicChunksApartPlugin(): Plugin {
+  return {
+    name: 'velarin-dynamic-chunks-apart',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const found = staticallyImportedDynamicChunks(bundle);
+      if (found.length > 0) {
+        this.error(
+          `A chunk that is imported dynamically is also imported statically:\n${found.join('\n')}`,
+        );
+      }
     },
   };
 }

@@ -3,11 +3,10 @@ import './ui/theme/tokens.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { ChunkLoadError } from './platform/chunkImport';
-import { isDownloadFailure } from './platform/downloadFailure';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { reportIfFault } from './platform/chunkFailure';
+import { giveBackSelfReloadsLater } from './platform/reloadBudget';
 import { restoreSession } from './shell/session';
-import { offerUpdate } from './shell/updateOffer';
+import { offerUpdates } from './shell/updateOffer';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 
 /**
@@ -18,19 +17,18 @@ import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 export function startApp(splashShownAt: number, onFatal: () => void = () => {}): void {
   // Before anything renders, so no view ever shows the demonstration content in its place.
   const restored = restoreSession();
+  // A start that runs for a while ends the run of failed ones.
+  const keepTheCount = giveBackSelfReloadsLater();
   const root = createRoot(document.getElementById('root')!, {
     // A screen whose download failed says so on screen, and that is the network's, not a
     // fault to log; any other error a screen's boundary catches is one.
-    onCaughtError: (error, info) => {
-      if (isDownloadFailure(error)) return;
-      // A screen's code that failed to run: its own error says what went wrong.
-      const fault = error instanceof ChunkLoadError ? error.cause : error;
+    onCaughtError: (error, info) =>
       // eslint-disable-next-line no-console
-      console.error(fault, info.componentStack);
-    },
+      reportIfFault(error, (fault) => console.error(fault, info.componentStack)),
     onUncaughtError: (error) => {
       // eslint-disable-next-line no-console
       console.error(error);
+      keepTheCount();
       onFatal();
     },
   });
@@ -46,5 +44,12 @@ export function startApp(splashShownAt: number, onFatal: () => void = () => {}):
       </StrictMode>,
     ),
   );
-  registerServiceWorker(offerUpdate);
+  // Updates are no part of the first screen: their code comes in a chunk of its own.
+  import('./platform/serviceWorker').then(
+    ({ appUpdates, registerServiceWorker }) => {
+      offerUpdates(appUpdates);
+      registerServiceWorker(appUpdates);
+    },
+    () => {},
+  );
 }

@@ -1,6 +1,6 @@
 import fontUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
-import { ChunkLoadError, installChunkImporter, serverAnswers } from './platform/chunkImport';
-import { isDownloadFailure } from './platform/downloadFailure';
+import { judgeChunkFailure, reloadsFor } from './platform/chunkFailure';
+import { installChunkImporter } from './platform/chunkImport';
 import { SELF_RELOAD_LIMIT, selfReloadsMade, takeSelfReload } from './platform/reloadBudget';
 
 installChunkImporter();
@@ -77,15 +77,6 @@ function showStartFailure(): void {
 }
 
 /**
- * Whether the app's own code could not be fetched: the engine says so, or (for an engine whose
- * words are not known) a request for the chunk, past every cache, gets no answer.
- */
-async function codeMissing(error: unknown): Promise<boolean> {
-  if (isDownloadFailure(error)) return true;
-  return error instanceof ChunkLoadError && !(await serverAnswers(error.url));
-}
-
-/**
  * The app could not start. Only when its own code did not arrive (a link that dropped, a file
  * replaced by a newer version) is the page asked for again by itself, and only as often as
  * this tab's budget allows, since a page that cannot be counted could loop; anything else
@@ -93,7 +84,11 @@ async function codeMissing(error: unknown): Promise<boolean> {
  */
 async function cannotStart(error: unknown): Promise<void> {
   const made = selfReloadsMade();
-  if (made === undefined || made >= SELF_RELOAD_LIMIT || !(await codeMissing(error))) {
+  if (
+    made === undefined ||
+    made >= SELF_RELOAD_LIMIT ||
+    !reloadsFor(await judgeChunkFailure(error), 'start')
+  ) {
     return showStartFailure();
   }
   const reload = () => {

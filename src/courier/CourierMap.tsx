@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon, type LatLngTuple, type PathOptions } from 'leaflet';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import {
   AttributionControl,
   MapContainer,
@@ -13,16 +13,8 @@ import storeSvg from '~icons/ic/baseline-store?width=22&height=22&raw';
 import pinSvg from '~icons/ic/baseline-location-on?width=24&height=24&raw';
 import scooterSvg from '~icons/ic/baseline-two-wheeler?width=20&height=20&raw';
 import { tileUrlTemplate } from '../config';
-import {
-  DESTINATION,
-  INITIAL_ZOOM,
-  MAP_CENTER,
-  MAX_ZOOM,
-  MIN_ZOOM,
-  ORIGIN,
-  ROUTE_POINTS,
-  type LatLng,
-} from './courierMovement';
+// Types only: the map's chunk must not import the screen's chunk, which holds the model.
+import type { LatLng, RouteMapView } from './courierMovement';
 import styles from './CourierMap.module.css';
 
 const ATTRIBUTION =
@@ -45,7 +37,6 @@ function allowsCors(template: string): boolean {
 
 const TILE_CROSS_ORIGIN = allowsCors(tileUrlTemplate) ? 'anonymous' : undefined;
 
-const ROUTE: LatLngTuple[] = ROUTE_POINTS.map((p) => [p.lat, p.lng]);
 const ROUTE_STYLE: PathOptions = { color: '#D96B43', weight: 6, opacity: 0.85 };
 
 function placeIcon(kind: string, label: string, svg: string) {
@@ -86,6 +77,7 @@ function KeepSized() {
 }
 
 interface Props {
+  view: RouteMapView;
   courierPosition: LatLng;
 }
 
@@ -93,14 +85,15 @@ interface Props {
  * The street map: tiles, the route, and the roastery, address and courier markers. Only the
  * courier marker changes; a new position moves the existing marker, the camera stays put.
  */
-function CourierMap({ courierPosition }: Props) {
+function CourierMap({ view, courierPosition }: Props) {
+  const route = useMemo(() => view.route.map((p): LatLngTuple => [p.lat, p.lng]), [view.route]);
   return (
     <MapContainer
       className={styles.map}
-      center={MAP_CENTER}
-      zoom={INITIAL_ZOOM}
-      minZoom={MIN_ZOOM}
-      maxZoom={MAX_ZOOM}
+      center={view.center}
+      zoom={view.initialZoom}
+      minZoom={view.minZoom}
+      maxZoom={view.maxZoom}
       zoomSnap={0}
       zoomControl={false}
       attributionControl={false}
@@ -108,14 +101,14 @@ function CourierMap({ courierPosition }: Props) {
       <TileLayer
         url={tileUrlTemplate}
         attribution={ATTRIBUTION}
-        maxZoom={MAX_ZOOM}
+        maxZoom={view.maxZoom}
         crossOrigin={TILE_CROSS_ORIGIN}
       />
       <AttributionControl position="bottomright" prefix={false} />
-      <Polyline positions={ROUTE} pathOptions={ROUTE_STYLE} interactive={false} />
-      <Marker position={ORIGIN} icon={roasteryIcon} interactive={false} keyboard={false} />
+      <Polyline positions={route} pathOptions={ROUTE_STYLE} interactive={false} />
+      <Marker position={view.origin} icon={roasteryIcon} interactive={false} keyboard={false} />
       <Marker
-        position={DESTINATION}
+        position={view.destination}
         icon={destinationIcon}
         interactive={false}
         keyboard={false}

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { AppBar } from '../ui/AppBar';
 import { lazyWithPreload } from '../ui/lazyWithPreload';
 import { CourierPanel } from './CourierPanel';
+import { DELIVERY_MAP } from './courierMovement';
 import { CourierStatusCard } from './CourierStatusCard';
 import { MapBoundary } from './MapBoundary';
 import { useCourierMovement } from './useCourierMovement';
@@ -38,7 +39,7 @@ export function LiveCourierTrackingScreen({
         <div className={styles.map}>
           <MapBoundary fallback={placeholder}>
             <Suspense fallback={placeholder}>
-              <CourierMap courierPosition={courierPosition} />
+              <CourierMap view={DELIVERY_MAP} courierPosition={courierPosition} />
             </Suspense>
           </MapBoundary>
         </div>

@@ -29,6 +29,27 @@ export const INITIAL_ZOOM = 14.5;
 export const MIN_ZOOM = 10;
 export const MAX_ZOOM = 18;
 
+/** What the street map shows of the journey, and how far it may zoom. */
+export interface RouteMapView {
+  readonly route: readonly LatLng[];
+  readonly origin: LatLng;
+  readonly destination: LatLng;
+  readonly center: LatLng;
+  readonly initialZoom: number;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+}
+
+export const DELIVERY_MAP: RouteMapView = Object.freeze({
+  route: ROUTE_POINTS,
+  origin: ORIGIN,
+  destination: DESTINATION,
+  center: MAP_CENTER,
+  initialZoom: INITIAL_ZOOM,
+  minZoom: MIN_ZOOM,
+  maxZoom: MAX_ZOOM,
+});
+
 export const TICK_INTERVAL_MS = 3000;
 export const PULSE_DURATION_MS = 2000;
 

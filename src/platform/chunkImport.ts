@@ -47,16 +47,3 @@ export function installChunkImporter(): void {
     (url) => import(/* @vite-ignore */ url) as Promise<unknown>,
   );
 }
-
-/**
- * Whether the server hands out `url` again (a dead link leaves `navigator.onLine` true, so
- * only a request tells), bypassing every cache.
- */
-export async function serverAnswers(url: string): Promise<boolean> {
-  try {
-    const response = await fetch(url, { cache: 'no-store' });
-    return response.ok;
-  } catch {
-    return false;
-  }
-}

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createChunkImporter } from '../platform/chunkImport';
 import { SELF_RELOAD_LIMIT } from '../platform/reloadBudget';
+import { appUpdates } from '../platform/serviceWorker';
 import { renderWithApp, settle } from '../test/renderWithApp';
 import { lazyWithPreload } from './lazyWithPreload';
 
@@ -17,7 +18,7 @@ const CHUNK = 'http://app.test/assets/Greeting.js';
  * life of the page: a URL that failed once keeps failing, while the network is down every
  * request fails, and a chunk the screen imports (`shared`) poisons every copy of the screen.
  */
-function screenOnFlakyNetwork() {
+function screenOnFlakyNetwork(words = 'Failed to fetch dynamically imported module') {
   const network = { down: true, sharedDown: false, answer: Promise.resolve() };
   const failed = new Set<string>();
   const requested: string[] = [];
@@ -27,7 +28,7 @@ function screenOnFlakyNetwork() {
     await network.answer;
     if (down || failed.has(url) || network.sharedDown) {
       failed.add(url);
-      throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+      throw new TypeError(`${words}: ${url}`);
     }
     return { Greeting };
   });
@@ -38,18 +39,21 @@ function screenOnFlakyNetwork() {
   return { network, requested, Screen };
 }
 
-/** The server's answer to the no-store check of a chunk. */
-function serverAnswers(ok: boolean) {
+/** The server's answer to the no-store check of a chunk: the file, none, or gone (404). */
+function serverAnswers(answer: boolean | 'gone') {
   return vi
     .spyOn(globalThis, 'fetch')
     .mockImplementation(async () =>
-      ok ? new Response('', { status: 200 }) : Promise.reject(new TypeError('Failed to fetch')),
+      answer === false
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : new Response('', { status: answer === 'gone' ? 404 : 200 }),
     );
 }
 
 let reload: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
+  serverAnswers(false);
   // React reports every error a boundary catches; the failures here are the point.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   reload = vi.fn();
@@ -210,4 +214,60 @@ describe('a screen that fails to render', () => {
     await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     expect(await screen.findByText('Halo Sari')).toBeInTheDocument();
   });
+});
+
+describe('a screen whose download failed in words no engine is known to use', () => {
+  it.each([
+    ['no answer from the server: a failed download', false, 'Gagal memuat halaman'],
+    ['the file there: code that failed', true, 'Terjadi kesalahan pada halaman ini'],
+  ] as const)('%s', async (_, answers, text) => {
+    const { Screen } = screenOnFlakyNetwork('net::ERR_SOMETHING_NEW');
+    const check = serverAnswers(answers);
+    renderWithApp(() => <Screen name="Sari" />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(check).toHaveBeenCalledWith(CHUNK, { cache: 'no-store' });
+    expect(screen.getByRole('button', { name: 'Coba Lagi' })).toBeInTheDocument();
+  });
+});
+
+describe('a screen whose chunk the server no longer has (404)', () => {
+  it('loads a new page at once, without a tap', async () => {
+    const { Screen } = screenOnFlakyNetwork();
+    serverAnswers('gone');
+    renderWithApp(() => <Screen name="Sari" />);
+    await screen.findByText('Gagal memuat halaman');
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
+  it("offers the new version instead once the tab's budget is spent", async () => {
+    sessionStorage.setItem('velarin.selfReloads', String(SELF_RELOAD_LIMIT));
+    const stale = vi.spyOn(appUpdates, 'markStale').mockImplementation(() => {});
+    const { Screen } = screenOnFlakyNetwork();
+    serverAnswers('gone');
+    renderWithApp(() => <Screen name="Sari" />);
+    await screen.findByText('Gagal memuat halaman');
+    await waitFor(() => expect(stale).toHaveBeenCalled());
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+it("closing one failed screen leaves another's failure to its own retry", async () => {
+  const first = screenOnFlakyNetwork();
+  const second = screenOnFlakyNetwork();
+  const { navigator, user } = renderWithApp(() => <p>Beranda</p>);
+  void navigator.push(() => <first.Screen name="Sari" />);
+  await screen.findByText('Gagal memuat halaman');
+  void navigator.push(() => <second.Screen name="Budi" />);
+  await waitFor(() => expect(screen.getAllByText('Gagal memuat halaman')).toHaveLength(2));
+  // Both are back on the network, but a chunk they share stays failed in this page.
+  for (const { network } of [first, second]) {
+    network.down = false;
+    network.sharedDown = true;
+  }
+  serverAnswers(true);
+  navigator.pop();
+  await waitFor(() => expect(screen.getAllByText('Gagal memuat halaman')).toHaveLength(1));
+  // The tap is the customer's retry of this screen: failing again, only a new page helps.
+  await user.click(screen.getByRole('button', { name: 'Coba Lagi' }));
+  await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
 });

@@ -1,95 +1,129 @@
-import { createElement, lazy, useState, type ComponentType, type FunctionComponent } from 'react';
-import { ChunkLoadError, serverAnswers } from '../platform/chunkImport';
-import { isDownloadFailure } from '../platform/downloadFailure';
-import { takeSelfReload } from '../platform/reloadBudget';
+import {
+  createContext,
+  createElement,
+  lazy,
+  useContext,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+} from 'react';
+import { respondToChunkFailure, type FailureResponse } from '../platform/chunkFailure';
 
 export type PreloadableComponent<P> = FunctionComponent<P> & {
   /** Starts loading the code now, so the first use does not wait for it. */
   preload: () => Promise<unknown>;
 };
 
-/** Resets of the components whose download failed while rendering. */
-const failedRenders = new Set<(byTap: boolean) => void>();
-/** Grows with every retry asked for, so a download still on its way when one was asked for
- * (a screen closed before its failure arrived) is not left failed for good. */
-let retriesAsked = 0;
+type Reset = (byTap: boolean) => void;
 
 /**
- * Lets every component whose download failed while rendering try again on its next render.
- * React keeps a lazy component's failure for good, so each gets a fresh one; called when the
- * customer asks for a retry (`byTap`), or when a screen closes (it may have shown a failure, or
- * have been waiting for a download that fails after it has gone).
+ * The screens under one boundary whose download failed while rendering. React keeps a lazy
+ * component's failure for good, so each gets a fresh one when the boundary asks for a retry:
+ * on the customer's tap, or when it closes (it may have shown a failure, or have been waiting
+ * for a download that fails after it has gone). Other boundaries' screens are left as they are.
  */
-export function retryFailedLoads(byTap = false): void {
-  retriesAsked++;
-  const resets = [...failedRenders];
-  failedRenders.clear();
-  for (const reset of resets) reset(byTap);
+export class FailedLoads {
+  private readonly resets = new Set<Reset>();
+  /** Grows with every retry asked for, so a download still on its way when one was asked
+   * for is not left failed for good. */
+  private retries = 0;
+
+  get retriesAsked(): number {
+    return this.retries;
+  }
+
+  /** Keeps `reset` for the next retry, or runs it at once if one was asked for since `asked`. */
+  failed(asked: number, reset: Reset): void {
+    if (asked === this.retries) this.resets.add(reset);
+    else reset(false);
+  }
+
+  /** Lets every screen that failed here try again on its next render. */
+  retry(byTap: boolean): void {
+    this.retries++;
+    const resets = [...this.resets];
+    this.resets.clear();
+    for (const reset of resets) reset(byTap);
+  }
 }
 
-/**
- * The retry the customer asked for failed although the server hands out the chunk again: a
- * chunk it imports failed earlier and the page's module map keeps that failure, which only a
- * new page clears. Reloads within the tab's budget; otherwise the failure stays on screen.
- */
-async function reloadIfOnlyAPageCanLoad(error: unknown): Promise<void> {
-  // Code that arrived and failed to run would fail the same way in a new page.
-  if (!(error instanceof ChunkLoadError) || !isDownloadFailure(error)) return;
-  if ((await serverAnswers(error.url)) && takeSelfReload()) location.reload();
-}
+/** The failed screens of the nearest boundary. */
+export const FailedLoadsContext = createContext<FailedLoads | null>(null);
+
+const respond: FailureResponse = {
+  reload: () => location.reload(),
+  // The updates' code is not in the first download.
+  offerUpdate: () =>
+    void import('../platform/serviceWorker').then(
+      ({ appUpdates }) => appUpdates.markStale(),
+      // Not even that could be fetched: the next failure asks again.
+      () => {},
+    ),
+};
 
 /**
  * A component whose code is a chunk of its own, loaded on first render or earlier through
  * `preload` (the shell preloads what the first taps need once it is idle). A failed download
  * can be asked for again by a later `preload` (the build's importer then uses a new URL, which
  * engines that keep failed modules need); a render that failed stays failed (and shows its
- * boundary) until `retryFailedLoads`, so an offline screen does not retry in a loop.
+ * boundary) until that boundary retries, so an offline screen does not retry in a loop. What a
+ * failure leads to beyond the screen (a new page, the offer of a new version) is
+ * `respondToChunkFailure`'s to say.
  */
 export function lazyWithPreload<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadableComponent<P> {
-  let promise: Promise<{ default: ComponentType<P> }> | null = null;
+  let promise: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
-  let retriedByTap = false;
   const once = () =>
     (promise ??= load().then(
-      (c) => {
-        loaded = c;
-        return { default: c };
-      },
+      (c) => (loaded = c),
       (error: unknown) => {
         promise = null;
         throw error;
       },
     ));
-  const reset = (byTap: boolean) => {
-    retriedByTap = byTap;
-    inner = lazy(fromRender);
-  };
-  const fromRender = () => {
-    const asked = retriesAsked;
-    return once().then(
-      (loaded) => {
-        retriedByTap = false;
-        return loaded;
-      },
-      (error: unknown) => {
-        const tapped = retriedByTap;
-        if (asked === retriesAsked) failedRenders.add(reset);
-        else reset(false);
-        retriedByTap = false;
-        if (tapped) void reloadIfOnlyAPageCanLoad(error);
+
+  /** The lazy component each boundary renders, fresh after each of its retries. */
+  const perBoundary = new WeakMap<FailedLoads, ComponentType<P>>();
+  let outsideBoundaries: ComponentType<P> | null = null;
+  const lazyFor = (scope: FailedLoads | null, tapped: boolean): ComponentType<P> => {
+    const fromRender = async () => {
+      const asked = scope?.retriesAsked ?? 0;
+      // A download begun elsewhere (a preload, an opening since closed) that fails does not
+      // decide this one: it downloads once more.
+      const joined = promise !== null;
+      try {
+        return {
+          default: await once().catch((error) => (joined ? once() : Promise.reject(error))),
+        };
+      } catch (error) {
+        scope?.failed(asked, (byTap) => perBoundary.set(scope, lazyFor(scope, byTap)));
+        void respondToChunkFailure(error, tapped ? 'retry' : 'render', respond);
         throw error;
-      },
-    );
+      }
+    };
+    return lazy(fromRender);
   };
-  let inner = lazy(fromRender);
+  const typeFor = (scope: FailedLoads | null): ComponentType<P> => {
+    if (!scope) return (outsideBoundaries ??= lazyFor(null, false));
+    let type = perBoundary.get(scope);
+    if (!type) perBoundary.set(scope, (type = lazyFor(scope, false)));
+    return type;
+  };
+
   const component: FunctionComponent<P> = function LazyScreen(props) {
+    const scope = useContext(FailedLoadsContext);
     // Once the code is in, a screen opened from then on renders it at once: a lazy component
     // suspends on its first render even so, and React holds a suspended screen back for a
     // while (up to 300 ms) before it shows it.
-    const [type] = useState<ComponentType<P>>(() => loaded ?? inner);
+    const [type] = useState<ComponentType<P>>(() => loaded ?? typeFor(scope));
     return createElement(type, props);
   };
-  return Object.assign(component, { preload: once });
+  const preload = () =>
+    once().catch((error: unknown) => {
+      void respondToChunkFailure(error, 'preload', respond);
+      throw error;
+    });
+  return Object.assign(component, { preload });
 }

@@ -85,3 +85,49 @@ describe('a replaceable action snack bar that is not persistent', () => {
     expect(shown()).toBe('newer');
   });
 });
+
+describe('a snack bar that gives way', () => {
+  withEmptySnackbars();
+
+  const offer = (persistent: boolean) =>
+    snackbars.show({
+      text: 'offer',
+      durationMs: 8000,
+      persistent,
+      givesWay: true,
+      action: { label: 'Go', onPress: () => {} },
+    });
+
+  it.each([
+    ['timed', false],
+    ['persistent', true],
+  ])('(%s) steps aside for a newer one at once, and comes back after it', (_, persistent) => {
+    const id = offer(persistent);
+    vi.advanceTimersByTime(3000);
+    snackbars.show({ text: 'feedback', durationMs: 1000 });
+    expect(snackbars.getState().leaving).toBe(true);
+    vi.advanceTimersByTime(SNACK_EXIT_MS);
+    expect(shown()).toBe('feedback');
+    // Still due: not offered twice meanwhile.
+    expect(snackbars.isPending(id)).toBe(true);
+    vi.advanceTimersByTime(1000 + SNACK_EXIT_MS);
+    expect(shown()).toBe('offer');
+    // Back for its whole time.
+    vi.advanceTimersByTime(7999);
+    expect(shown()).toBe('offer');
+    vi.advanceTimersByTime(1 + SNACK_EXIT_MS);
+    expect(shown()).toBe(persistent ? 'offer' : null);
+  });
+
+  it('waits behind every snack bar already queued, and behind those shown after it', () => {
+    snackbars.show({ text: 'first', durationMs: 1000 });
+    offer(false);
+    snackbars.show({ text: 'second', durationMs: 1000 });
+    const order: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      order.push(shown());
+      vi.advanceTimersByTime(1000 + SNACK_EXIT_MS);
+    }
+    expect(order).toEqual(['first', 'second', 'offer']);
+  });
+});

@@ -15,6 +15,11 @@ export interface SnackOptions {
   persistent?: boolean;
   /** A newer snack bar takes its place at once instead of waiting behind it. */
   replaceable?: boolean;
+  /**
+   * Never holds another snack bar back: it steps aside for any shown after it, waits behind
+   * every other one, and comes back once they are gone.
+   */
+  givesWay?: boolean;
   /** Fill colour; the toolkit's dark grey when absent. */
   background?: string;
   /** A floating one has margins and rounded corners; a fixed one spans the width. */
@@ -48,10 +53,16 @@ class SnackbarQueue {
 
   show(options: SnackOptions): number {
     const snack: Snack = { ...options, id: this.seq++ };
-    this.queue = this.queue.filter((s) => !s.replaceable);
-    this.queue.push(snack);
+    const stepAside = this.queue.filter((s) => s.givesWay);
+    this.queue = this.queue.filter((s) => !s.replaceable && !s.givesWay);
+    if (snack.givesWay) stepAside.push(snack);
+    else this.queue.push(snack);
+    this.queue.push(...stepAside);
     if (!this.current) this.advance();
-    else if (this.current.replaceable) this.dismiss(this.current.id);
+    else if (this.current.givesWay && !snack.givesWay && !this.leaving) {
+      this.queue.push(this.current);
+      this.dismiss(this.current.id);
+    } else if (this.current.replaceable) this.dismiss(this.current.id);
     return snack.id;
   }
 
