@@ -1,8 +1,12 @@
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
-import { productFromStored, storedProductJson } from '../catalogue/storedProduct';
+import {
+  productFromStored,
+  storedLineProductJson,
+  storedProductJson,
+} from '../catalogue/storedProduct';
 import { isJsonArray, isJsonObject, jsonIntegerValue, jsonMember } from '../platform/json';
 import type { JsonObject, JsonValue } from '../platform/json';
-import type { CartItem } from './cartManager';
+import { DEMONSTRATION_PRODUCT } from './cartManager';
 import type { CoffeeDetailState } from './coffeeDetailState';
 import { GRIND_TYPES, type GrindType } from './grindType';
 import { coffeeOrders, isTrackable, type CoffeeOrder } from './ordersData';
@@ -14,29 +18,40 @@ import { coffeeOrders, isTrackable, type CoffeeOrder } from './ordersData';
 
 /** Far beyond any real order, and small enough that no total overflows the money formatter. */
 export const MAX_STORED_QUANTITY = 9999;
-/** More lines than a catalogue has products: the rest of a longer list is dropped. */
-export const MAX_STORED_LINES = 200;
+/**
+ * More lines than any cart holds (a line is a product in one grind, so a whole catalogue in
+ * every grind fits); the writer keeps the first ones, and the reader reads no more.
+ */
+export const MAX_STORED_LINES = 10_000;
 
 export function decodeQuantity(value: JsonValue | undefined): number | undefined {
   const n = jsonIntegerValue(value);
   return n !== undefined && n >= 1 && n <= MAX_STORED_QUANTITY ? n : undefined;
 }
 
+/** A quantity as the reader takes it back: a larger one is kept at the largest it reads. */
+function storedQuantity(quantity: number): number {
+  return Math.min(quantity, MAX_STORED_QUANTITY);
+}
+
 export function decodeGrind(value: JsonValue | undefined): GrindType | undefined {
   return GRIND_TYPES.find((g) => g.name === value);
 }
 
-// Products are immutable and shared, so their stored form is worked out once per product.
-const productJson = new WeakMap<CoffeeProduct, Record<string, unknown>>();
-
-function storedProduct(product: CoffeeProduct): Record<string, unknown> {
-  let json = productJson.get(product);
-  if (!json) {
-    json = storedProductJson(product);
-    productJson.set(product, json);
-  }
-  return json;
+// Products are immutable and shared, so their stored forms are worked out once per product.
+function memoised(encode: (product: CoffeeProduct) => Record<string, unknown>) {
+  const cache = new WeakMap<CoffeeProduct, Record<string, unknown>>();
+  return (product: CoffeeProduct) => {
+    let json = cache.get(product);
+    if (!json) {
+      json = encode(product);
+      cache.set(product, json);
+    }
+    return json;
+  };
 }
+const storedDetailProduct = memoised(storedProductJson);
+const storedLineProduct = memoised(storedLineProductJson);
 
 export interface StoredLine {
   readonly product: CoffeeProduct;
@@ -44,12 +59,15 @@ export interface StoredLine {
   readonly quantity: number;
 }
 
-export function encodeCartLines(items: readonly CartItem[]): unknown[] {
-  return items.map((item) => ({
-    product: storedProduct(item.product),
-    grind: item.grindType.name,
-    quantity: item.quantity,
-  }));
+/**
+ * A line as stored: its grind and quantity, with what the cart shows of its product, or, for
+ * the demonstration line, only a mark (the app has its record).
+ */
+export function encodeCartLine(item: StoredLine): Record<string, unknown> {
+  const choice = { grind: item.grindType.name, quantity: storedQuantity(item.quantity) };
+  return item.product === DEMONSTRATION_PRODUCT
+    ? { demo: true, ...choice }
+    : { product: storedLineProduct(item.product), ...choice };
 }
 
 /**
@@ -59,13 +77,19 @@ export function encodeCartLines(items: readonly CartItem[]): unknown[] {
 export function decodeCartLines(value: JsonValue | undefined): StoredLine[] {
   if (!isJsonArray(value)) return [];
   const lines: StoredLine[] = [];
+  const seen = new Set<string>();
   for (const entry of value.slice(0, MAX_STORED_LINES)) {
     if (!isJsonObject(entry)) continue;
-    const product = productFromStored(jsonMember(entry, 'product'));
+    const product =
+      jsonMember(entry, 'demo') === true
+        ? DEMONSTRATION_PRODUCT
+        : productFromStored(jsonMember(entry, 'product'));
     const grindType = decodeGrind(jsonMember(entry, 'grind'));
     const quantity = decodeQuantity(jsonMember(entry, 'quantity'));
     if (!product || !grindType || quantity === undefined) continue;
-    if (lines.some((l) => l.product.id === product.id && l.grindType === grindType)) continue;
+    const key = `${product.id}:${grindType.name}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
     lines.push({ product, grindType, quantity });
   }
   return lines;
@@ -79,9 +103,9 @@ export interface DetailPage {
 
 export function detailPageFields(page: DetailPage): Record<string, unknown> {
   return {
-    product: storedProduct(page.product),
+    product: storedDetailProduct(page.product),
     grind: page.state.selectedGrind.name,
-    quantity: page.state.quantity,
+    quantity: storedQuantity(page.state.quantity),
   };
 }
 
