@@ -48,9 +48,10 @@ export function encodeFavourites(products: readonly CoffeeProduct[]): unknown {
 
 let entries: readonly CoffeeProduct[] | undefined;
 let ids = new Set<number>();
-/** A write was refused in this page: the list lives in memory from then on. */
+/** The last write was refused: the list lives in memory until one is taken again. */
 let unstored = false;
-let refusalUntold = false;
+/** Whether this page has a refusal to tell, or has told one already. */
+let refusal: 'none' | 'untold' | 'told' = 'none';
 const signal = new ChangeSignal();
 const idListeners = new Map<number, Set<() => void>>();
 
@@ -138,11 +139,9 @@ function base(): readonly CoffeeProduct[] {
 }
 
 function commit(next: readonly CoffeeProduct[]): void {
-  if (!deviceStorage.writeJson(FAVOURITES_KEY, encodeFavourites(next))) {
-    // Kept in memory for this page, which says so once.
-    if (!unstored) refusalUntold = true;
-    unstored = true;
-  }
+  // Refused, the list is kept in memory for this page, which says so once.
+  unstored = !deviceStorage.writeJson(FAVOURITES_KEY, encodeFavourites(next));
+  if (unstored && refusal === 'none') refusal = 'untold';
   replace(Object.freeze(next));
 }
 
@@ -192,9 +191,9 @@ export class Favourites {
    * favourites then live only as long as this page, and the customer is told so once.
    */
   static takeStorageRefusal(): boolean {
-    const untold = refusalUntold;
-    refusalUntold = false;
-    return untold;
+    if (refusal !== 'untold') return false;
+    refusal = 'told';
+    return true;
   }
 
   /** Told of every change to the list. Returns the function that unsubscribes. */
