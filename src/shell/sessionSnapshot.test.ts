@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { MAX_PROFILE_TEXT_CHARS } from '../account/userManager';
 import { getFallbackProducts } from '../catalogue/builtInCatalogue';
 import { CoffeeProduct, DEFAULT_PROFILE } from '../catalogue/coffeeProduct';
 import { CartItem, DEMONSTRATION_PRODUCT } from '../ordering/cartManager';
@@ -22,7 +23,6 @@ import {
   encodeSession,
   MAX_PAGES_PER_TAB,
   MAX_SESSION_CHARS,
-  MAX_TEXT_CHARS,
   type KeptPage,
   type KeptSession,
   type RestoredSession,
@@ -147,7 +147,7 @@ describe('reading the stored session back', () => {
     ],
     [
       'with an oversized e-mail',
-      (s) => (s.profile.email = 'x'.repeat(MAX_TEXT_CHARS + 1)),
+      (s) => (s.profile.email = 'x'.repeat(MAX_PROFILE_TEXT_CHARS + 1)),
       { profile: { name: 'Sari Ayu', phone: '0812' } },
     ],
     [
@@ -248,7 +248,7 @@ describe('reading whatever storage holds', () => {
           expect(Number.isInteger(line.quantity)).toBe(true);
         }
         for (const text of Object.values(restored.profile)) {
-          expect(text.length).toBeLessThanOrEqual(MAX_TEXT_CHARS);
+          expect(text.length).toBeLessThanOrEqual(MAX_PROFILE_TEXT_CHARS);
         }
         for (const page of restored.pages.flat()) {
           expect(['detail', 'cart', 'courier', 'favourites']).toContain(page.kind);
@@ -400,7 +400,7 @@ describe('writing the session', () => {
   const everyGrind = catalogue.flatMap((product) =>
     GRIND_TYPES.map((grindType) => new CartItem({ product, grindType, quantity: 2 })),
   );
-  const longText = 'x'.repeat(MAX_TEXT_CHARS);
+  const longText = 'x'.repeat(MAX_PROFILE_TEXT_CHARS);
   const deep = Array.from({ length: MAX_PAGES_PER_TAB + 4 }, (_, i) => ({
     kind: 'detail',
     fields: detailPageFields({
@@ -498,7 +498,7 @@ describe('writing the session', () => {
   });
 
   it('leaves out a profile field longer than the dialog takes, which the reader would drop', () => {
-    const profile = { ...kept.profile, name: 'x'.repeat(MAX_TEXT_CHARS + 1) };
+    const profile = { ...kept.profile, name: 'x'.repeat(MAX_PROFILE_TEXT_CHARS + 1) };
     expect(restoredOf(encodeSession({ ...kept, profile })).profile).toEqual({
       email: kept.profile.email,
       phone: kept.profile.phone,

@@ -24,8 +24,6 @@ export const SESSION_VERSION = 1;
  */
 export const MAX_SESSION_CHARS = 1_000_000;
 
-/** What the edit dialog lets a profile field hold. */
-export const MAX_TEXT_CHARS = MAX_PROFILE_TEXT_CHARS;
 /** Far longer than any area name or table id. */
 const MAX_NAME_CHARS = 64;
 /** Deeper than any walk through the app goes; the pages above are dropped. */
@@ -73,7 +71,7 @@ export function encodeSession(kept: KeptSession): string {
   const profile: Record<string, string> = {};
   // Only a caller other than the dialog can make a longer one, which the reader would drop.
   for (const key of PROFILE_FIELDS) {
-    if (kept.profile[key].length <= MAX_TEXT_CHARS) profile[key] = kept.profile[key];
+    if (kept.profile[key].length <= MAX_PROFILE_TEXT_CHARS) profile[key] = kept.profile[key];
   }
   const head = JSON.stringify({
     version: SESSION_VERSION,
@@ -135,7 +133,7 @@ function decodeProfile(value: JsonValue | undefined): Partial<ProfileFields> {
   if (!isJsonObject(value)) return profile;
   for (const key of PROFILE_FIELDS) {
     const text = jsonMember(value, key);
-    if (typeof text === 'string' && text.length <= MAX_TEXT_CHARS) profile[key] = text;
+    if (typeof text === 'string' && text.length <= MAX_PROFILE_TEXT_CHARS) profile[key] = text;
   }
   return profile;
 }
