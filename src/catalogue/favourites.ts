@@ -147,8 +147,8 @@ function commit(next: readonly CoffeeProduct[]): void {
 
 /**
  * The customer's favourite coffees, kept on the device: read on first use, written at once on
- * every change (built on what is stored then), and replaced when another tab changes them. Views read it with
- * `useFavourites()` (the list) or `useIsFavourite(id)` (one card's heart).
+ * every change (built on what is stored then), and replaced when another tab changes them.
+ * Views read it with `useFavourites()` (the list) or `useIsFavourite(id)` (one card's heart).
  */
 export class Favourites {
   private constructor() {}

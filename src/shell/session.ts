@@ -157,8 +157,9 @@ export function keepSession(shell: ShellController): () => void {
     cancel();
     const text = encodeSession(gather(shell));
     // A refused write (quota) would leave an older snapshot to come back: none is better.
-    if (!tabStorage.writeText(SESSION_KEY, text)) tabStorage.remove(SESSION_KEY);
-    lastSeen = tabStorage.readText(SESSION_KEY);
+    const written = tabStorage.writeText(SESSION_KEY, text);
+    if (!written) tabStorage.remove(SESSION_KEY);
+    lastSeen = written ? text : null;
   };
   const changed = () => {
     cancel();
