@@ -50,16 +50,14 @@ export function storedLineProductJson(product: CoffeeProduct): Record<string, un
 
 /**
  * Reads back what `storedProductJson` or `storedLineProductJson` wrote; undefined for anything
- * that does not decode, lacks its own id (the catalogue's decoder reads a missing one as 0) or
- * has no price above 0.
+ * that does not decode or lacks its own id (the catalogue's decoder reads a missing one as 0).
  */
 export function productFromStored(value: JsonValue | undefined): CoffeeProduct | undefined {
   if (!isJsonObject(value) || jsonIntegerValue(jsonMember(value, 'id')) === undefined) {
     return undefined;
   }
   try {
-    const product = CoffeeProduct.fromJson(value);
-    return product.price > 0 ? product : undefined;
+    return CoffeeProduct.fromJson(value);
   } catch {
     return undefined;
   }

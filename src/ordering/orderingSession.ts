@@ -53,6 +53,20 @@ function memoised(encode: (product: CoffeeProduct) => Record<string, unknown>) {
 const storedDetailProduct = memoised(storedProductJson);
 const storedLineProduct = memoised(storedLineProductJson);
 
+/**
+ * Whether the session keeps what holds `product`: one without a price above 0 is no product to
+ * buy at a stored price (a catalogue whose price did not read gives 0), so it is neither written
+ * nor read back.
+ */
+export function isKeptProduct(product: CoffeeProduct): boolean {
+  return product.price > 0;
+}
+
+function keptProduct(value: JsonValue | undefined): CoffeeProduct | undefined {
+  const product = productFromStored(value);
+  return product && isKeptProduct(product) ? product : undefined;
+}
+
 export interface StoredLine {
   readonly product: CoffeeProduct;
   readonly grindType: GrindType;
@@ -61,13 +75,14 @@ export interface StoredLine {
 
 /**
  * A line as stored: its grind and quantity, with what the cart shows of its product, or, for
- * the demonstration line, only a mark (the app has its record).
+ * the demonstration line, only a mark (the app has its record). Null for a line not kept.
  */
-export function encodeCartLine(item: StoredLine): Record<string, unknown> {
+export function encodeCartLine(item: StoredLine): Record<string, unknown> | null {
   const choice = { grind: item.grindType.name, quantity: storedQuantity(item.quantity) };
-  return item.product === DEMONSTRATION_PRODUCT
-    ? { demo: true, ...choice }
-    : { product: storedLineProduct(item.product), ...choice };
+  if (item.product === DEMONSTRATION_PRODUCT) return { demo: true, ...choice };
+  return isKeptProduct(item.product)
+    ? { product: storedLineProduct(item.product), ...choice }
+    : null;
 }
 
 /**
@@ -83,7 +98,7 @@ export function decodeCartLines(value: JsonValue | undefined): StoredLine[] {
     const product =
       jsonMember(entry, 'demo') === true
         ? DEMONSTRATION_PRODUCT
-        : productFromStored(jsonMember(entry, 'product'));
+        : keptProduct(jsonMember(entry, 'product'));
     const grindType = decodeGrind(jsonMember(entry, 'grind'));
     const quantity = decodeQuantity(jsonMember(entry, 'quantity'));
     if (!product || !grindType || quantity === undefined) continue;
@@ -101,7 +116,9 @@ export interface DetailPage {
   readonly state: CoffeeDetailState;
 }
 
-export function detailPageFields(page: DetailPage): Record<string, unknown> {
+/** Null while the product is one the session does not keep: the page is then not kept. */
+export function detailPageFields(page: DetailPage): Record<string, unknown> | null {
+  if (!isKeptProduct(page.product)) return null;
   return {
     product: storedDetailProduct(page.product),
     grind: page.state.selectedGrind.name,
@@ -114,7 +131,7 @@ export function decodeDetailPage(
   fields: JsonObject,
   initial: CoffeeDetailState,
 ): DetailPage | undefined {
-  const product = productFromStored(jsonMember(fields, 'product'));
+  const product = keptProduct(jsonMember(fields, 'product'));
   if (!product) return undefined;
   return {
     product,

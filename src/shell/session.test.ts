@@ -4,6 +4,7 @@ import { CoffeeProduct } from '../catalogue/coffeeProduct';
 import { setShownCatalogue } from '../catalogue/shownCatalogue';
 import { CartItem, CartManager, DEMONSTRATION_PRODUCT } from '../ordering/cartManager';
 import { GrindType } from '../ordering/grindType';
+import { openCart, openCoffeeDetail } from '../ordering/openPages';
 import { detailPageFields } from '../ordering/orderingSession';
 import { pageShow } from '../test/pageShow';
 import { restoreStores } from '../test/stores';
@@ -33,7 +34,7 @@ function snapshot(cart: readonly CartItem[], detail?: CoffeeProduct): string {
               fields: detailPageFields({
                 product: detail,
                 state: { selectedGrind: GrindType.fine, quantity: 2 },
-              }),
+              })!,
             },
           ]
         : [],
@@ -149,6 +150,24 @@ describe('keeping the session', () => {
     expect(CartManager.items).toEqual([]);
     window.dispatchEvent(new Event('pagehide'));
     expect(storedCart()).toEqual([]);
+  });
+
+  it('writes no line or page of a product without a price, which would not read back', () => {
+    const unpriced = priced(kintamani, 0);
+    const tabs = shell();
+    stops.push(keepSession(tabs));
+    CartManager.clear();
+    CartManager.addItem(unpriced, GrindType.fine, 1);
+    CartManager.addItem(mandheling, GrindType.fine, 1);
+    openCoffeeDetail(tabs.tabs[0]!, unpriced);
+    openCart(tabs.tabs[0]!);
+    window.dispatchEvent(new Event('pagehide'));
+    const stored = JSON.parse(sessionStorage.getItem(SESSION_KEY)!) as {
+      cart: { product: { id: number } }[];
+      pages: { kind: string }[][];
+    };
+    expect(stored.cart.map((l) => l.product.id)).toEqual([mandheling.id]);
+    expect(stored.pages[0]!.map((p) => p.kind)).toEqual(['cart']);
   });
 
   it('keeps its own state on a return that nothing was written since', () => {

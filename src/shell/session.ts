@@ -123,7 +123,8 @@ function keptPages(tab: Navigator): KeptPage[] {
   const kept: KeptPage[] = [];
   for (const entry of tab.getSnapshot()) {
     if (entry.phase === 'leaving' || entry.kind !== 'page' || !entry.session) continue;
-    kept.push({ kind: entry.session.kind, fields: entry.session.fields() });
+    const fields = entry.session.fields();
+    if (fields) kept.push({ kind: entry.session.kind, fields });
   }
   return kept;
 }

@@ -32,6 +32,8 @@ const SCALE = Number(process.env.FUZZ_SCALE ?? 1);
 const runs = (n: number) => ({ numRuns: Math.max(1, Math.round(n * SCALE)) });
 
 const [gayo, kintamani, mandheling] = getFallbackProducts();
+/** A detail's fields, for a product the session keeps. */
+const detailFields = (page: DetailPage) => detailPageFields(page)!;
 const order = coffeeOrders.find((o) => o.code === 'QV-ORD-A1B2C3D4')!;
 
 /** A session with something in every field, as the app keeps it. */
@@ -47,7 +49,7 @@ const kept: KeptSession = {
     [
       {
         kind: 'detail',
-        fields: detailPageFields({
+        fields: detailFields({
           product: mandheling!,
           state: { selectedGrind: GrindType.coarse, quantity: 4 },
         }),
@@ -297,7 +299,8 @@ const product = fc
     id: fc.integer({ min: 0, max: 2 ** 31 }),
     name: text,
     roasteryName: text,
-    price: fc.integer({ min: 1, max: 10_000_000 }),
+    // A price that did not read is 0: no line or page of it is kept.
+    price: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 10_000_000 })),
     stock: fc.nat(1000),
     description: text,
     image: text,
@@ -327,7 +330,8 @@ const page: fc.Arbitrary<KeptPage> = fc
       .constantFrom(...coffeeOrders.filter(isTrackable))
       .map((o) => courierPageKind.session(() => courierPageFields(o))),
   )
-  .map((session) => ({ kind: session.kind, fields: session.fields() }));
+  .map((session) => ({ kind: session.kind, fields: session.fields() }))
+  .filter((page): page is KeptPage => page.fields !== null);
 const session: fc.Arbitrary<KeptSession> = fc.record({
   cart: fc.uniqueArray(line, {
     selector: (l) => `${l.product.id}:${l.grindType.name}`,
@@ -343,11 +347,13 @@ const session: fc.Arbitrary<KeptSession> = fc.record({
 function expectedOf(kept: KeptSession) {
   const quantity = (n: number) => Math.min(n, MAX_STORED_QUANTITY);
   return {
-    cart: kept.cart.map((l) => ({
-      product: l.product === DEMONSTRATION_PRODUCT ? l.product : lineProduct(l.product),
-      grindType: l.grindType,
-      quantity: quantity(l.quantity),
-    })),
+    cart: kept.cart
+      .filter((l) => l.product.price > 0)
+      .map((l) => ({
+        product: l.product === DEMONSTRATION_PRODUCT ? l.product : lineProduct(l.product),
+        grindType: l.grindType,
+        quantity: quantity(l.quantity),
+      })),
     profile: kept.profile,
     cafe: kept.cafe,
     shownTab: kept.shownTab,
@@ -403,7 +409,7 @@ describe('writing the session', () => {
   const longText = 'x'.repeat(MAX_PROFILE_TEXT_CHARS);
   const deep = Array.from({ length: MAX_PAGES_PER_TAB + 4 }, (_, i) => ({
     kind: 'detail',
-    fields: detailPageFields({
+    fields: detailFields({
       product: catalogue[i]!,
       state: { selectedGrind: grindOf(i), quantity: 1 },
     }),
@@ -465,7 +471,7 @@ describe('writing the session', () => {
     );
     const detail = {
       kind: 'detail',
-      fields: detailPageFields({
+      fields: detailFields({
         product: big,
         state: { selectedGrind: GrindType.fine, quantity: 1 },
       }),

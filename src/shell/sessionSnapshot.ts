@@ -80,7 +80,11 @@ export function encodeSession(kept: KeptSession): string {
     tab: kept.shownTab,
   });
   const lists = [
-    kept.cart.slice(0, MAX_STORED_LINES).map((line) => JSON.stringify(encodeCartLine(line))),
+    kept.cart
+      .map(encodeCartLine)
+      .filter((line) => line !== null)
+      .slice(0, MAX_STORED_LINES)
+      .map((line) => JSON.stringify(line)),
     ...kept.pages.map((tab) =>
       tab
         .slice(0, MAX_PAGES_PER_TAB)

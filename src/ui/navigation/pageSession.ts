@@ -9,7 +9,8 @@ import { ChangeSignal } from '../../platform/changeSignal';
  */
 export interface PageSession {
   readonly kind: string;
-  fields(): Record<string, unknown>;
+  /** Null while there is nothing of the page to keep: it is then left out. */
+  fields(): Record<string, unknown> | null;
 }
 
 /** Told by a page whose kept fields changed, so the session is saved again. */
@@ -23,7 +24,7 @@ export const pageSessionChanged = new ChangeSignal();
  */
 export interface PageKind<T> {
   readonly name: string;
-  session(fields?: () => Record<string, unknown>): PageSession;
+  session(fields?: () => Record<string, unknown> | null): PageSession;
   decode(fields: JsonObject): T | undefined;
   reopen(navigator: Navigator, page: T): void;
 }
