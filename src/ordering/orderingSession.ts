@@ -19,8 +19,8 @@ import { coffeeOrders, isTrackable, type CoffeeOrder } from './ordersData';
 /** Far beyond any real order, and small enough that no total overflows the money formatter. */
 export const MAX_STORED_QUANTITY = 9999;
 /**
- * More lines than any cart holds (a line is a product in one grind, so a whole catalogue in
- * every grind fits); the writer keeps the first ones, and the reader reads no more.
+ * Far more lines than a cart is filled with by hand (a line is a product in one grind: 2000
+ * coffees in every grind); the writer keeps the first ones, and the reader reads no more.
  */
 export const MAX_STORED_LINES = 10_000;
 
@@ -58,7 +58,7 @@ const storedLineProduct = memoised(storedLineProductJson);
  * buy at a stored price (a catalogue whose price did not read gives 0), so it is neither written
  * nor read back.
  */
-export function isKeptProduct(product: CoffeeProduct): boolean {
+function isKeptProduct(product: CoffeeProduct): boolean {
   return product.price > 0;
 }
 
