@@ -188,6 +188,50 @@ test.describe('a reload brings the session back', () => {
   });
 });
 
+test('a restored cart line and detail show the price of the catalogue shown now', async ({
+  page,
+}) => {
+  let price = 120_000;
+  // A catalogue of eight (fewer is no catalogue), one of them priced anew between two loads.
+  const product = (id: number) => ({
+    id,
+    tenant: { name: 'Roastery Uji' },
+    name: id === 7 ? 'Kopi Harga' : `Kopi Uji ${id}`,
+    price: id === 7 ? price : 100_000,
+    stock: 10,
+    description: 'Produk uji.',
+    image: '',
+    coffee_profile: { species: 'Arabica', origin_region: 'Aceh Gayo', process_method: 'Natural' },
+  });
+  await page.route('**/api/v1/products/coffee', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        data: { data: [1, 2, 3, 4, 5, 6, 7, 8].map(product) },
+      }),
+    }),
+  );
+  await openApp(page, { catalogue: 'server' });
+  await page.getByRole('button', { name: 'Tambah Kopi Harga ke keranjang' }).click();
+  await page.getByRole('button', { name: 'Kopi Harga', exact: true }).click();
+  await expect(detail(page, 'Kopi Harga').getByText('Rp 120.000')).toBeVisible();
+
+  // Days later the catalogue asks more; the tab is reloaded.
+  price = 150_000;
+  await reloadApp(page);
+  await expect(detail(page, 'Kopi Harga').getByText('Rp 150.000')).toBeVisible();
+  await expect(addButton(page)).toHaveAccessibleName('+ Keranjang Rp 150.000');
+  await addButton(page).click();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await cartButton(page).click();
+  // The restored line (medium) and the one just added (whole bean), both at today's price.
+  const lines = page.getByRole('listitem').filter({ hasText: 'Kopi Harga' });
+  await expect(lines).toHaveCount(2);
+  for (const line of await lines.all()) await expect(line).toContainText('Rp 150.000');
+});
+
 test.describe('stored data that does not decode is dropped without a word', () => {
   const spoilers: { name: string; spoil: (stored: string) => string; tampered: boolean }[] = [
     {

@@ -65,8 +65,8 @@ export function createAppServer({
   app.addHook('onRequest', async (request, reply) => {
     const complete = await withSecurityHeaders(reply);
     const pathname = pathOf(request.originalUrl);
-    if (isProductAddress(pathname)) return;
-    const refused = refusedPath(pathname);
+    // A product address is the app's page whatever its id, but waits for the build as much.
+    const refused = isProductAddress(pathname) ? null : refusedPath(pathname);
     if (refused) return reply.code(refused).type(TEXT).send();
     if (!complete && !pathname.startsWith('/api/')) {
       // Never a half-written build: its page may name files that are not there yet.

@@ -274,8 +274,12 @@ describe('a build replaced under a running server', () => {
     const newPage = page('assets/index-BBBBBBBB.js');
     await write('index.html', newPage);
     await write('assets/index-BBBBBBBB.js', 'export const build = "B";');
-    for (const pathname of ['/', '/assets/index-BBBBBBBB.js', '/sw.js']) {
-      expect((await get(port, pathname, { 'Accept-Encoding': 'br' })).status).toBe(503);
+    // Every address the app answers waits alike, product addresses and odd ids included.
+    const appPaths = ['/', '/favorit', '/kopi', '/kopi/3', '/kopi/4.0', '/kopi/%FF', '/x/y'];
+    for (const pathname of [...appPaths, '/assets/index-BBBBBBBB.js', '/sw.js']) {
+      const res = await get(port, pathname, { 'Accept-Encoding': 'br' });
+      expect(res.status, pathname).toBe(503);
+      expect(res.headers['cache-control'], pathname).toBe('no-store');
     }
     const worker = `self.addEventListener("fetch", () => {}); // ${'B'.repeat(4000)}`;
     await write('sw.js', worker);
@@ -293,6 +297,7 @@ describe('a build replaced under a running server', () => {
       ['/sw.js', worker],
       ['/', bigPage],
       ['/favorit', bigPage],
+      ['/kopi/3', bigPage],
     ])) {
       const res = await get(port, pathname, { 'Accept-Encoding': 'br' });
       expect(res.status).toBe(200);

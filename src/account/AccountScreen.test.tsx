@@ -8,7 +8,7 @@ import { NavigatorView } from '../ui/navigation/NavigatorView';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { AccountScreen } from './AccountScreen';
-import { UserManager } from './userManager';
+import { MAX_PROFILE_TEXT_CHARS, UserManager } from './userManager';
 
 function renderAccount() {
   const nav = new Navigator(() => <AccountScreen />);
@@ -138,6 +138,16 @@ describe('AccountScreen', () => {
     expect(within(header()).getByText('U')).toBeInTheDocument();
     expect(within(header()).queryByText('Raka Wiradana')).not.toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Profil berhasil diperbarui!');
+  });
+
+  it('takes no more of a field than the tab keeps', async () => {
+    const { user } = renderAccount();
+    const dialog = await openEditDialog(user);
+    await user.clear(fields(dialog).email);
+    await user.click(fields(dialog).email);
+    await user.paste('e'.repeat(MAX_PROFILE_TEXT_CHARS + 10));
+    await user.click(within(dialog).getByRole('button', { name: 'Simpan' }));
+    expect(UserManager.currentUser.email).toBe('e'.repeat(MAX_PROFILE_TEXT_CHARS));
   });
 
   type Ctx = { user: ReturnType<typeof userEvent.setup>; dialog: HTMLElement; nav: Navigator };

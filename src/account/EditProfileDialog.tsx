@@ -3,7 +3,7 @@ import type { Navigator } from '../ui/navigation/navigator';
 import { DialogTitle, showDialog } from '../ui/overlays/Dialog';
 import { Pressable } from '../ui/Pressable';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
-import { UserManager } from './userManager';
+import { MAX_PROFILE_TEXT_CHARS, UserManager } from './userManager';
 import styles from './EditProfileDialog.module.css';
 
 export const PROFILE_SAVED_TEXT = 'Profil berhasil diperbarui!';
@@ -88,6 +88,7 @@ function OutlinedTextField({ label, value, onChange }: FieldProps) {
         placeholder=" "
         autoComplete="off"
         spellCheck={false}
+        maxLength={MAX_PROFILE_TEXT_CHARS}
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />

@@ -46,6 +46,12 @@ function demonstrationProfile(): UserProfile {
   };
 }
 
+/**
+ * Longest text a profile field takes (the edit dialog stops there): longer than anyone types,
+ * and what the tab's session keeps of each field.
+ */
+export const MAX_PROFILE_TEXT_CHARS = 4000;
+
 let user: UserProfile | undefined;
 const signal = new ChangeSignal();
 

@@ -13,7 +13,8 @@ export interface CafeChoice {
   readonly tableId: string | null;
 }
 
-const NOTHING_CHOSEN: CafeChoice = Object.freeze({ area: 'indoor', tableId: null });
+/** What a new tab starts with: the first area shown, no table. */
+export const NOTHING_CHOSEN: CafeChoice = Object.freeze({ area: 'indoor', tableId: null });
 
 let choice: CafeChoice = NOTHING_CHOSEN;
 const signal = new ChangeSignal();

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import IconFavorite from '~icons/ic/baseline-favorite';
 import IconFavoriteBorder from '~icons/ic/baseline-favorite-border';
 import { haptics } from '../platform/haptics';
@@ -9,8 +10,12 @@ import { useShowFavourites } from './favouritesPage';
 import { useIsFavourite } from './useFavourites';
 import styles from './FavouriteToggle.module.css';
 
-/** The snack bar that told of the last heart turned on, while it may still show. */
-let addedSnack: { productId: number; snackId: number } | null = null;
+export const UNSTORED_FAVOURITE_TEXT = 'Favorit tidak dapat disimpan di perangkat ini';
+
+/** Told by the hearts inside it when one is turned off there (the favourites page). */
+export const FavouriteTurnedOffContext = createContext<((id: number) => void) | null>(null);
+
+const addedTag = (id: number) => `favourite-added:${id}`;
 
 interface Props {
   product: CoffeeProduct;
@@ -27,20 +32,23 @@ interface Props {
 export function FavouriteToggle({ product, className, iconSize }: Props) {
   const on = useIsFavourite(product.id);
   const showFavourites = useShowFavourites();
+  const turnedOff = useContext(FavouriteTurnedOffContext);
   const toggle = () => {
     haptics.light();
-    if (!Favourites.toggle(product)) {
-      if (addedSnack?.productId === product.id) snackbars.dismiss(addedSnack.snackId);
-      addedSnack = null;
+    const nowOn = Favourites.toggle(product);
+    if (Favourites.takeStorageRefusal()) showSnackBar({ text: UNSTORED_FAVOURITE_TEXT });
+    if (!nowOn) {
+      snackbars.dismissTagged(addedTag(product.id));
+      turnedOff?.(product.id);
       return;
     }
-    const snackId = showSnackBar({
+    showSnackBar({
       text: `${product.name} ditambahkan ke Favorit`,
       action: { label: 'Lihat', onPress: showFavourites },
       persistent: false,
       replaceable: true,
+      tag: addedTag(product.id),
     });
-    addedSnack = { productId: product.id, snackId };
   };
   const Icon = on ? IconFavorite : IconFavoriteBorder;
   return (

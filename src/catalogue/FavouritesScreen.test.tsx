@@ -4,7 +4,9 @@ import { CartManager } from '../ordering/cartManager';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
 import { renderWithApp, settle } from '../test/renderWithApp';
 import { testProduct } from '../test/testProducts';
-import { Favourites } from './favourites';
+import { Favourites, FAVOURITES_KEY } from './favourites';
+import { UNSTORED_FAVOURITE_TEXT } from './FavouriteToggle';
+import { storedProductJson } from './storedProduct';
 import { openFavouritesPage } from './favouritesPage';
 import { ProductCard } from './ProductCard';
 import { setShownCatalogue } from './shownCatalogue';
@@ -13,7 +15,10 @@ const GAYO = testProduct();
 const KINTAMANI = testProduct({ id: 2, name: 'Kintamani Honey Process' });
 
 beforeEach(() => snackbars.clearAll());
-afterEach(() => snackbars.clearAll());
+afterEach(() => {
+  snackbars.clearAll();
+  vi.restoreAllMocks();
+});
 
 const heart = (name: string) => screen.getByRole('button', { name: `Favorit ${name}` });
 const page = () => screen.getByRole('main', { name: 'Favorit Saya' });
@@ -119,6 +124,45 @@ describe('"Favorit Saya"', () => {
       within(page()).getByText('Ketuk ikon hati pada kopi untuk menyimpannya di sini.'),
     ).toBeInTheDocument();
     expect(page()).toHaveFocus();
+  });
+
+  it('leaves the focus where it is when another tab removes a card', async () => {
+    Favourites.add(GAYO);
+    Favourites.add(KINTAMANI);
+    await renderPage();
+    const stored = localStorage.getItem(FAVOURITES_KEY)!;
+    const onlyGayo = JSON.stringify({
+      ...(JSON.parse(stored) as object),
+      items: [storedProductJson(GAYO)],
+    });
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => {
+      localStorage.setItem(FAVOURITES_KEY, onlyGayo);
+      window.dispatchEvent(new StorageEvent('storage', { key: FAVOURITES_KEY }));
+    });
+    expect(cardNames()).toEqual([GAYO.name]);
+    expect(document.body).toHaveFocus();
+  });
+
+  it('says once per page that a favourite cannot be kept on the device', async () => {
+    const { user } = await renderPage();
+    act(() => Favourites.add(KINTAMANI));
+    const real = localStorage;
+    vi.spyOn(window, 'localStorage', 'get').mockReturnValue({
+      getItem: (key: string) => real.getItem(key),
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: (key: string) => real.removeItem(key),
+    } as unknown as Storage);
+    await user.click(heart(KINTAMANI.name));
+    expect(screen.getByRole('status')).toHaveTextContent(UNSTORED_FAVOURITE_TEXT);
+    expect(within(page()).getByText('0 Produk')).toBeInTheDocument();
+    snackbars.clearAll();
+    act(() => Favourites.add(GAYO));
+    await user.click(heart(GAYO.name));
+    await settle(300);
+    expect(screen.queryByText(UNSTORED_FAVOURITE_TEXT)).not.toBeInTheDocument();
   });
 
   it('is shown again, not opened twice, when it is already on the stack', async () => {

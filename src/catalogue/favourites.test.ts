@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../platform/json';
+import { pageShow } from '../test/pageShow';
 import { getFallbackProducts } from './builtInCatalogue';
 import { CoffeeProduct } from './coffeeProduct';
 import { decodeFavourites, encodeFavourites, FAVOURITES_KEY } from './favourites';
@@ -56,7 +57,12 @@ describe('decoding stored favourites', () => {
 
   const text = fc.string({ unit: 'binary', maxLength: 16 });
   const product = fc
-    .record({ id: fc.maxSafeInteger(), name: text, roastery: text, price: fc.nat(10_000_000) })
+    .record({
+      id: fc.maxSafeInteger(),
+      name: text,
+      roastery: text,
+      price: fc.integer({ min: 1, max: 10_000_000 }),
+    })
     .map(
       ({ id, name, roastery, price }) =>
         new CoffeeProduct({ ...gayo, id, name, roasteryName: roastery, price }),
@@ -82,13 +88,39 @@ describe('decoding stored favourites', () => {
     );
   });
 
-  it('never throws on any stored value, and never keeps an id twice', () => {
+  // Stored products, some of them sharing an id, each perhaps with one field spoiled.
+  const spoilable = ['id', 'name', 'price', 'stock', 'tenant', 'coffee_profile', 'image'];
+  const spoiledEntries = fc.array(
+    fc.record({
+      product: product.map((p) => new CoffeeProduct({ ...p, id: (p.id % 4) + 1 })),
+      spoil: fc.option(fc.tuple(fc.constantFrom(...spoilable), fc.jsonValue({ maxDepth: 2 }))),
+    }),
+    { maxLength: 10 },
+  );
+
+  it('keeps the first good entry of each id, in order, whatever is spoiled around it', () => {
     fc.assert(
-      fc.property(fc.jsonValue({ maxDepth: 5 }), fc.jsonValue({ maxDepth: 4 }), (whole, item) => {
-        for (const value of [whole, { version: 1, items: [item, item] }]) {
-          const back = decodeFavourites(decodeJson(JSON.stringify(value)));
-          expect(new Set(back.map((p) => p.id)).size).toBe(back.length);
+      fc.property(spoiledEntries, (entries) => {
+        const items = entries.map(({ product, spoil }) => {
+          const json = storedProductJson(product);
+          if (spoil) json[spoil[0]] = spoil[1];
+          return json;
+        });
+        const back = decodeFavourites(decodeJson(JSON.stringify({ version: 1, items })));
+        const ids = back.map((p) => p.id);
+        expect(new Set(ids).size).toBe(ids.length);
+        // Each kept one is an entry as written or as spoiled, in the stored order.
+        let from = 0;
+        for (const kept of back) {
+          const at = items.findIndex((item, i) => i >= from && item.id === kept.id);
+          expect(at).toBeGreaterThanOrEqual(0);
+          from = at + 1;
         }
+        // An untouched entry whose id comes first is always kept, exactly.
+        entries.forEach(({ product, spoil }, i) => {
+          const earlier = items.slice(0, i).some((item) => item.id === product.id);
+          if (!spoil && !earlier) expect(back).toContainEqual(product);
+        });
       }),
       runs(300),
     );
@@ -105,6 +137,19 @@ function otherTabWrites(text: string | null) {
   if (text === null) localStorage.removeItem(FAVOURITES_KEY);
   else localStorage.setItem(FAVOURITES_KEY, text);
   window.dispatchEvent(new StorageEvent('storage', { key: FAVOURITES_KEY }));
+}
+
+/** Local storage as a full quota has it: read as before, every write refused. */
+function fillStorage() {
+  const real = localStorage;
+  const full = {
+    getItem: (key: string) => real.getItem(key),
+    setItem: () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    },
+    removeItem: (key: string) => real.removeItem(key),
+  };
+  vi.spyOn(window, 'localStorage', 'get').mockReturnValue(full as unknown as Storage);
 }
 
 describe('the favourites holder', () => {
@@ -148,6 +193,62 @@ describe('the favourites holder', () => {
     otherTabWrites('{"version":1,"items":[');
     expect(Favourites.items).toEqual([]);
     expect(gayoCard).toHaveBeenCalledTimes(1);
+  });
+
+  it("builds a change on what is stored, so another tab's write not yet told is kept", async () => {
+    const Favourites = await freshFavourites();
+    Favourites.subscribe(() => {});
+    Favourites.add(gayo);
+    // Another tab's addition, whose storage event has not come yet.
+    localStorage.setItem(FAVOURITES_KEY, stored(entry(kintamani), entry(gayo)));
+    Favourites.add(sumatera);
+    expect(idsOf(localStorage.getItem(FAVOURITES_KEY)!)).toEqual([3, 2, 1]);
+    localStorage.setItem(FAVOURITES_KEY, stored(entry(sumatera), entry(gayo)));
+    expect(Favourites.toggle(gayo)).toBe(false);
+    expect(idsOf(localStorage.getItem(FAVOURITES_KEY)!)).toEqual([3]);
+    expect(Favourites.items.map((p) => p.id)).toEqual([3]);
+  });
+
+  it('listens to the window only while someone watches, and reads storage anew meanwhile', async () => {
+    const Favourites = await freshFavourites();
+    const adds = vi.spyOn(window, 'addEventListener');
+    const removes = vi.spyOn(window, 'removeEventListener');
+    const stop = Favourites.subscribe(() => {});
+    const stopCard = Favourites.subscribeTo(1, () => {});
+    const added = adds.mock.calls.map(([type]) => type);
+    expect(added.sort()).toEqual(['pageshow', 'storage']);
+    stop();
+    expect(removes).not.toHaveBeenCalled();
+    stopCard();
+    expect(removes.mock.calls.map(([type]) => type).sort()).toEqual(['pageshow', 'storage']);
+    // Unwatched, no event tells of another tab's change: the list is read again.
+    localStorage.setItem(FAVOURITES_KEY, stored(entry(kintamani)));
+    expect(Favourites.items.map((p) => p.id)).toEqual([2]);
+  });
+
+  it('takes up what another document of the tab wrote when the page comes back from the cache', async () => {
+    const Favourites = await freshFavourites();
+    const list = vi.fn();
+    Favourites.subscribe(list);
+    Favourites.add(gayo);
+    localStorage.setItem(FAVOURITES_KEY, stored(entry(kintamani)));
+    window.dispatchEvent(pageShow(false));
+    expect(Favourites.items.map((p) => p.id)).toEqual([1]);
+    window.dispatchEvent(pageShow(true));
+    expect(Favourites.items.map((p) => p.id)).toEqual([2]);
+  });
+
+  it('says once per page that a change could not be stored, and keeps it in memory', async () => {
+    const Favourites = await freshFavourites();
+    Favourites.add(gayo);
+    fillStorage();
+    expect(Favourites.takeStorageRefusal()).toBe(false);
+    Favourites.add(kintamani);
+    expect(Favourites.takeStorageRefusal()).toBe(true);
+    expect(Favourites.takeStorageRefusal()).toBe(false);
+    Favourites.add(sumatera);
+    expect(Favourites.takeStorageRefusal()).toBe(false);
+    expect(Favourites.items.map((p) => p.id)).toEqual([3, 2, 1]);
   });
 
   it('keeps working in memory for the page when the storage throws', async () => {

@@ -1,5 +1,6 @@
 import { ChangeSignal } from '../platform/changeSignal';
 import {
+  decodeJson,
   isJsonArray,
   isJsonObject,
   jsonIntegerValue,
@@ -14,8 +15,11 @@ import { productFromStored, storedProductJson } from './storedProduct';
 export const FAVOURITES_KEY = 'velarin.favourites';
 /** The stored shape's version; anything else reads as no favourites. */
 const FORMAT = 1;
-/** Far beyond any customer's list; the device's quota (about 5 MB) is the real limit. */
-const MAX_STORED_CHARS = 5_000_000;
+/**
+ * Longest stored list read back: the device's whole quota (about 5 MB), since every tab and
+ * launch shares this one list and the quota is what bounds it.
+ */
+const MAX_FAVOURITES_CHARS = 5_000_000;
 
 /**
  * Reads stored favourites entry by entry: an entry that is no product, lacks its own id or
@@ -29,8 +33,6 @@ export function decodeFavourites(value: JsonValue | undefined): CoffeeProduct[] 
   const seen = new Set<number>();
   const products: CoffeeProduct[] = [];
   for (const item of items) {
-    // The product decoder reads a missing id as 0; a stored favourite must name its own.
-    if (!isJsonObject(item) || jsonIntegerValue(jsonMember(item, 'id')) === undefined) continue;
     const product = productFromStored(item);
     if (!product || seen.has(product.id)) continue;
     seen.add(product.id);
@@ -46,46 +48,107 @@ export function encodeFavourites(products: readonly CoffeeProduct[]): unknown {
 
 let entries: readonly CoffeeProduct[] | undefined;
 let ids = new Set<number>();
+/** The last write was refused: the list lives in memory until one is taken again. */
+let unstored = false;
+/** Whether this page has a refusal to tell, or has told one already. */
+let refusal: 'none' | 'untold' | 'told' = 'none';
 const signal = new ChangeSignal();
 const idListeners = new Map<number, Set<() => void>>();
 
+let storedText: string | null | undefined;
+let stored: readonly CoffeeProduct[] = Object.freeze([]);
+
+/** The stored list, decoded again only when its text changed. */
 function readStored(): readonly CoffeeProduct[] {
-  return Object.freeze(decodeFavourites(deviceStorage.readJson(FAVOURITES_KEY, MAX_STORED_CHARS)));
+  const text = deviceStorage.readText(FAVOURITES_KEY);
+  if (text !== storedText) {
+    storedText = text;
+    let value;
+    try {
+      value = text === null || text.length > MAX_FAVOURITES_CHARS ? undefined : decodeJson(text);
+    } catch {
+      value = undefined;
+    }
+    stored = Object.freeze(decodeFavourites(value));
+  }
+  return stored;
 }
 
+function take(next: readonly CoffeeProduct[]): void {
+  entries = next;
+  ids = new Set(next.map((p) => p.id));
+}
+
+/**
+ * The list as this page knows it. Watched, it is kept current by the events below; unwatched, it
+ * is read again on each use, since nothing would tell it of another tab's change.
+ */
 function current(): readonly CoffeeProduct[] {
-  if (entries === undefined) {
-    entries = readStored();
-    ids = new Set(entries.map((p) => p.id));
-    // Another tab's change replaces ours; the page's own writes never come back this way.
-    if (typeof window !== 'undefined') {
-      onDeviceStorageChange(FAVOURITES_KEY, () => replace(readStored()));
-    }
+  if (entries === undefined || (watchers === 0 && !unstored && readStored() !== entries)) {
+    take(readStored());
   }
-  return entries;
+  return entries!;
 }
 
 /** Takes `next` as the list and tells the views, each card only when its own id changed. */
 function replace(next: readonly CoffeeProduct[]): void {
   const before = ids;
-  entries = next;
-  ids = new Set(next.map((p) => p.id));
+  take(next);
   const changed = [...before].filter((id) => !ids.has(id));
   for (const id of ids) if (!before.has(id)) changed.push(id);
   signal.notify();
   for (const id of changed) for (const listener of [...(idListeners.get(id) ?? [])]) listener();
 }
 
+let watchers = 0;
+let unwatch: (() => void) | undefined;
+
+/**
+ * While anyone listens: another tab's change replaces ours (the page's own writes never come
+ * back this way), and so does what another document of this tab wrote while this one slept in
+ * the back/forward cache.
+ */
+function watch(): () => void {
+  if (watchers++ === 0) {
+    current();
+    const reread = () => replace(readStored());
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) reread();
+    };
+    const stopStorage = onDeviceStorageChange(FAVOURITES_KEY, reread);
+    window.addEventListener('pageshow', onPageShow);
+    unwatch = () => {
+      stopStorage();
+      window.removeEventListener('pageshow', onPageShow);
+    };
+  }
+  let watching = true;
+  return () => {
+    if (!watching) return;
+    watching = false;
+    if (--watchers === 0) unwatch?.();
+  };
+}
+
+/**
+ * What a change builds on: the stored list, so that another tab's write that has not reached
+ * this one yet is kept; this page's own once the device has refused to store it.
+ */
+function base(): readonly CoffeeProduct[] {
+  return unstored ? current() : readStored();
+}
+
 function commit(next: readonly CoffeeProduct[]): void {
-  // A storage that refuses the write leaves the favourites working in memory for this page.
-  deviceStorage.writeJson(FAVOURITES_KEY, encodeFavourites(next));
+  // Refused, the list is kept in memory for this page, which says so once.
+  unstored = !deviceStorage.writeJson(FAVOURITES_KEY, encodeFavourites(next));
+  if (unstored && refusal === 'none') refusal = 'untold';
   replace(Object.freeze(next));
 }
 
 /**
  * The customer's favourite coffees, kept on the device: read on first use, written at once on
- * every change, and replaced when another tab changes them. Views read it with
- * `useFavourites()` (the list) or `useIsFavourite(id)` (one card's heart).
+ * every change (built on what is stored then), and replaced when another tab changes them.
+ * Views read it with `useFavourites()` (the list) or `useIsFavourite(id)` (one card's heart).
  */
 export class Favourites {
   private constructor() {}
@@ -102,13 +165,15 @@ export class Favourites {
 
   /** Adds the product in front; one already there stays where it is. */
   static add(product: CoffeeProduct): void {
-    if (Favourites.has(product.id)) return;
-    commit([product, ...current()]);
+    const stored = base();
+    if (stored.some((p) => p.id === product.id)) replace(stored);
+    else commit([product, ...stored]);
   }
 
   static remove(id: number): void {
-    if (!Favourites.has(id)) return;
-    commit(current().filter((p) => p.id !== id));
+    const stored = base();
+    if (stored.some((p) => p.id === id)) commit(stored.filter((p) => p.id !== id));
+    else replace(stored);
   }
 
   /** Turns the product's heart over; returns whether it is now a favourite. */
@@ -121,19 +186,36 @@ export class Favourites {
     return true;
   }
 
+  /**
+   * True once, for the first change the device refused to store (quota, private mode): the
+   * favourites then live only as long as this page, and the customer is told so once.
+   */
+  static takeStorageRefusal(): boolean {
+    if (refusal !== 'untold') return false;
+    refusal = 'told';
+    return true;
+  }
+
   /** Told of every change to the list. Returns the function that unsubscribes. */
   static subscribe(listener: () => void): () => void {
-    return signal.subscribe(listener);
+    const unwatch = watch();
+    const unsubscribe = signal.subscribe(listener);
+    return () => {
+      unsubscribe();
+      unwatch();
+    };
   }
 
   /** Told only when `id` becomes or stops being a favourite. */
   static subscribeTo(id: number, listener: () => void): () => void {
+    const unwatch = watch();
     const set = idListeners.get(id) ?? new Set();
     idListeners.set(id, set);
     set.add(listener);
     return () => {
       set.delete(listener);
       if (set.size === 0) idListeners.delete(id);
+      unwatch();
     };
   }
 

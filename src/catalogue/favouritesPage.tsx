@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useNavigator } from '../ui/navigation/context';
 import type { Navigator, RouteOptions } from '../ui/navigation/navigator';
-import { REOPENED, type PageKind } from '../ui/navigation/pageSession';
+import { definePageKind, REOPENED } from '../ui/navigation/pageSession';
 import { LazyFavouritesScreen } from './lazyScreens';
 import { FAVOURITES_PATH } from './productLink';
 
@@ -24,15 +24,15 @@ export function openFavouritesPage(
   void navigator.push(() => <LazyFavouritesScreen />, {
     ...options,
     path: FAVOURITES_PATH,
-    session: { kind: 'favourites', fields: () => ({}) },
+    session: favouritesPageKind.session(),
   });
 }
 
 /** The tab's session brings the page back; it keeps nothing of its own. */
-export const favouritesPageKind: PageKind<true> = {
+export const favouritesPageKind = definePageKind<true>('favourites', {
   decode: () => true,
   reopen: (navigator) => openFavouritesPage(navigator, REOPENED),
-};
+});
 
 /**
  * Shows "Favorit Saya" on the Home tab from wherever the customer is; the shell provides it,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { ChangeSignal } from '../platform/changeSignal';
 import type { CoffeeProduct } from './coffeeProduct';
 
@@ -25,6 +25,14 @@ export function shownCatalogueIfIn(): readonly CoffeeProduct[] | null {
 
 export const subscribeShownCatalogue = signal.subscribe;
 
+/** Back to a page load's start: no catalogue in yet. For tests, which share one module. */
+export function resetShownCatalogue(): void {
+  if (!arrived && shown.length === 0) return;
+  shown = [];
+  arrived = false;
+  signal.notify();
+}
+
 export function useShownCatalogue(): readonly CoffeeProduct[] {
   useSyncExternalStore(signal.subscribe, signal.getVersion);
   return shown;
@@ -42,4 +50,15 @@ export function withCurrentRecords(
   // A server's list may repeat an id: its first record is the one the home shows first.
   for (const p of catalogue) if (!byId.has(p.id)) byId.set(p.id, p);
   return stored.map((p) => byId.get(p.id) ?? p);
+}
+
+/** `product` as the shown catalogue lists it now, or itself where that does not list its id. */
+export function currentRecord(product: CoffeeProduct): CoffeeProduct {
+  return withCurrentRecords([product], shown)[0]!;
+}
+
+/** `currentRecord(product)`, re-rendering the calling view when the catalogue changes. */
+export function useCurrentRecord(product: CoffeeProduct): CoffeeProduct {
+  const catalogue = useShownCatalogue();
+  return useMemo(() => withCurrentRecords([product], catalogue)[0]!, [product, catalogue]);
 }

@@ -1,5 +1,5 @@
 import { CoffeeProduct } from './coffeeProduct';
-import type { JsonValue } from '../platform/json';
+import { isJsonObject, jsonIntegerValue, jsonMember, type JsonValue } from '../platform/json';
 
 /**
  * A product as the app stores it on the device or in the tab's session: the catalogue
@@ -34,9 +34,28 @@ export function storedProductJson(product: CoffeeProduct): Record<string, unknow
   };
 }
 
-/** Reads back what `storedProductJson` wrote; undefined for anything that does not decode. */
+/**
+ * What a cart line shows of its product: enough to draw the line and charge it, the rest left to
+ * the catalogue's own record, which the line takes once the home's catalogue lists it.
+ */
+export function storedLineProductJson(product: CoffeeProduct): Record<string, unknown> {
+  return {
+    id: product.id,
+    tenant: { name: product.roasteryName },
+    name: product.name,
+    price: product.price,
+    image: product.image,
+  };
+}
+
+/**
+ * Reads back what `storedProductJson` or `storedLineProductJson` wrote; undefined for anything
+ * that does not decode or lacks its own id (the catalogue's decoder reads a missing one as 0).
+ */
 export function productFromStored(value: JsonValue | undefined): CoffeeProduct | undefined {
-  if (value === undefined) return undefined;
+  if (!isJsonObject(value) || jsonIntegerValue(jsonMember(value, 'id')) === undefined) {
+    return undefined;
+  }
   try {
     return CoffeeProduct.fromJson(value);
   } catch {

@@ -1,6 +1,7 @@
 import { CoffeeProduct, CoffeeProfile } from '../catalogue/coffeeProduct';
 import { GrindType } from './grindType';
 import { ChangeSignal } from '../platform/changeSignal';
+import { withCurrentRecords } from '../catalogue/shownCatalogue';
 
 /** One cart line. Only `quantity` changes after construction. */
 export class CartItem {
@@ -21,27 +22,31 @@ export class CartItem {
   }
 }
 
-// The cart's own record, separate from the catalogue's product 1.
+/**
+ * The demonstration line's own record, separate from the catalogue's product 1: it keeps it
+ * whatever the catalogue lists.
+ */
+export const DEMONSTRATION_PRODUCT = new CoffeeProduct({
+  id: 1,
+  roasteryName: 'Tanamera Coffee',
+  name: 'Gayo Pantan Musara Anaerobic',
+  price: 135000,
+  stock: 45,
+  description: 'Kopi Arabika spesial dari Aceh Gayo.',
+  image: '',
+  coffeeProfile: new CoffeeProfile({
+    species: 'Arabica',
+    originRegion: 'Aceh Gayo',
+    processMethod: 'Anaerobic Natural',
+    tastingNotes: ['Bergamot', 'Peach'],
+    acidityLevel: 4,
+    bodyLevel: 3,
+    recommendedBrew: ['V60'],
+  }),
+});
+
 function demonstrationLine(): CartItem {
-  const product = new CoffeeProduct({
-    id: 1,
-    roasteryName: 'Tanamera Coffee',
-    name: 'Gayo Pantan Musara Anaerobic',
-    price: 135000,
-    stock: 45,
-    description: 'Kopi Arabika spesial dari Aceh Gayo.',
-    image: '',
-    coffeeProfile: new CoffeeProfile({
-      species: 'Arabica',
-      originRegion: 'Aceh Gayo',
-      processMethod: 'Anaerobic Natural',
-      tastingNotes: ['Bergamot', 'Peach'],
-      acidityLevel: 4,
-      bodyLevel: 3,
-      recommendedBrew: ['V60'],
-    }),
-  });
-  return new CartItem({ product, grindType: GrindType.medium, quantity: 1 });
+  return new CartItem({ product: DEMONSTRATION_PRODUCT, grindType: GrindType.medium, quantity: 1 });
 }
 
 function isPositiveInteger(n: number): boolean {
@@ -49,6 +54,8 @@ function isPositiveInteger(n: number): boolean {
 }
 
 let lines: CartItem[] | undefined;
+/** Lines brought back by the session, whose record gives way to the shown catalogue's. */
+let restoredLines = new WeakSet<CartItem>();
 const signal = new ChangeSignal();
 
 function currentLines(): CartItem[] {
@@ -120,7 +127,31 @@ export class CartManager {
     lines = restored
       .filter((line) => isPositiveInteger(line.quantity))
       .map((line) => new CartItem(line));
+    restoredLines = new WeakSet(lines.filter((line) => line.product !== DEMONSTRATION_PRODUCT));
     changed();
+  }
+
+  /**
+   * Gives each line the session brought back the record `catalogue` lists under its id (the
+   * price shown now rather than the stored one); a line whose id it does not list, and every
+   * line added since, keeps its own.
+   */
+  static takeRecordsFrom(catalogue: readonly CoffeeProduct[]): void {
+    const items = currentLines();
+    const records = withCurrentRecords(
+      items.map((item) => item.product),
+      catalogue,
+    );
+    let replaced = false;
+    items.forEach((item, i) => {
+      const product = records[i]!;
+      if (product === item.product || !restoredLines.has(item)) return;
+      const line = new CartItem({ product, grindType: item.grindType, quantity: item.quantity });
+      restoredLines.add(line);
+      items[i] = line;
+      replaced = true;
+    });
+    if (replaced) changed();
   }
 
   /** Empties the cart. The demonstration line does not come back. */

@@ -1,8 +1,10 @@
+import type { ComponentProps } from 'react';
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
+import { currentRecord, useCurrentRecord } from '../catalogue/shownCatalogue';
 import { productPath } from '../catalogue/productLink';
 import { LazyLiveCourierTrackingScreen } from '../courier/lazyScreens';
 import type { Navigator, RouteOptions } from '../ui/navigation/navigator';
-import { pageSessionChanged, REOPENED, type PageKind } from '../ui/navigation/pageSession';
+import { definePageKind, pageSessionChanged, REOPENED } from '../ui/navigation/pageSession';
 import { initialDetailState, type CoffeeDetailState } from './coffeeDetailState';
 import { LazyCartScreen, LazyCoffeeDetailScreen } from './lazyScreens';
 import {
@@ -26,33 +28,48 @@ export function openCoffeeDetail(
   state: CoffeeDetailState = initialDetailState,
   options: RouteOptions = {},
 ): void {
-  let kept: DetailPage = { product, state };
+  pushDetail(navigator, product, state, options, false);
+}
+
+/**
+ * A detail brought back by the session shows the record of the catalogue shown now once that
+ * lists its id (its stored one may be days old), and keeps that one.
+ */
+function pushDetail(
+  navigator: Navigator,
+  product: CoffeeProduct,
+  state: CoffeeDetailState,
+  options: RouteOptions,
+  restored: boolean,
+): void {
+  let kept = state;
   const onStateChange = (next: CoffeeDetailState) => {
-    if (next === kept.state) return;
-    kept = { product, state: next };
+    if (next === kept) return;
+    kept = next;
     pageSessionChanged.notify();
   };
+  const Screen = restored ? RestoredDetail : LazyCoffeeDetailScreen;
   void navigator.push(
-    () => (
-      <LazyCoffeeDetailScreen
-        product={product}
-        initialState={state}
-        onStateChange={onStateChange}
-      />
-    ),
+    () => <Screen product={product} initialState={state} onStateChange={onStateChange} />,
     {
       path: productPath(product.id),
-      session: { kind: 'detail', fields: () => detailPageFields(kept) },
+      session: detailPageKind.session(() =>
+        detailPageFields({ product: restored ? currentRecord(product) : product, state: kept }),
+      ),
       ...options,
     },
   );
 }
 
+function RestoredDetail({
+  product,
+  ...props
+}: ComponentProps<typeof LazyCoffeeDetailScreen> & { product: CoffeeProduct }) {
+  return <LazyCoffeeDetailScreen product={useCurrentRecord(product)} {...props} />;
+}
+
 export function openCart(navigator: Navigator, options: RouteOptions = {}): void {
-  void navigator.push(() => <LazyCartScreen />, {
-    session: { kind: 'cart', fields: () => ({}) },
-    ...options,
-  });
+  void navigator.push(() => <LazyCartScreen />, { session: cartPageKind.session(), ...options });
 }
 
 /** The courier of `order` on the live map; its demonstration route starts from the beginning. */
@@ -69,21 +86,21 @@ export function openCourierTracking(
         deliveryAddress={DELIVERY_ADDRESS}
       />
     ),
-    { session: { kind: 'courier', fields: () => courierPageFields(order) }, ...options },
+    { session: courierPageKind.session(() => courierPageFields(order)), ...options },
   );
 }
 
-export const detailPageKind: PageKind<DetailPage> = {
+export const detailPageKind = definePageKind<DetailPage>('detail', {
   decode: (fields) => decodeDetailPage(fields, initialDetailState),
-  reopen: (navigator, page) => openCoffeeDetail(navigator, page.product, page.state, REOPENED),
-};
+  reopen: (navigator, page) => pushDetail(navigator, page.product, page.state, REOPENED, true),
+});
 
-export const cartPageKind: PageKind<true> = {
+export const cartPageKind = definePageKind<true>('cart', {
   decode: () => true,
   reopen: (navigator) => openCart(navigator, REOPENED),
-};
+});
 
-export const courierPageKind: PageKind<CoffeeOrder> = {
+export const courierPageKind = definePageKind<CoffeeOrder>('courier', {
   decode: decodeCourierPage,
   reopen: (navigator, order) => openCourierTracking(navigator, order, REOPENED),
-};
+});

@@ -1,8 +1,12 @@
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
-import { productFromStored, storedProductJson } from '../catalogue/storedProduct';
+import {
+  productFromStored,
+  storedLineProductJson,
+  storedProductJson,
+} from '../catalogue/storedProduct';
 import { isJsonArray, isJsonObject, jsonIntegerValue, jsonMember } from '../platform/json';
 import type { JsonObject, JsonValue } from '../platform/json';
-import type { CartItem } from './cartManager';
+import { DEMONSTRATION_PRODUCT } from './cartManager';
 import type { CoffeeDetailState } from './coffeeDetailState';
 import { GRIND_TYPES, type GrindType } from './grindType';
 import { coffeeOrders, isTrackable, type CoffeeOrder } from './ordersData';
@@ -14,28 +18,53 @@ import { coffeeOrders, isTrackable, type CoffeeOrder } from './ordersData';
 
 /** Far beyond any real order, and small enough that no total overflows the money formatter. */
 export const MAX_STORED_QUANTITY = 9999;
-/** More lines than a catalogue has products: the rest of a longer list is dropped. */
-export const MAX_STORED_LINES = 200;
+/**
+ * Far more lines than a cart is filled with by hand (a line is a product in one grind: 2000
+ * coffees in every grind); the writer keeps the first ones, and the reader reads no more.
+ */
+export const MAX_STORED_LINES = 10_000;
 
 export function decodeQuantity(value: JsonValue | undefined): number | undefined {
   const n = jsonIntegerValue(value);
   return n !== undefined && n >= 1 && n <= MAX_STORED_QUANTITY ? n : undefined;
 }
 
+/** A quantity as the reader takes it back: a larger one is kept at the largest it reads. */
+function storedQuantity(quantity: number): number {
+  return Math.min(quantity, MAX_STORED_QUANTITY);
+}
+
 export function decodeGrind(value: JsonValue | undefined): GrindType | undefined {
   return GRIND_TYPES.find((g) => g.name === value);
 }
 
-// Products are immutable and shared, so their stored form is worked out once per product.
-const productJson = new WeakMap<CoffeeProduct, Record<string, unknown>>();
+// Products are immutable and shared, so their stored forms are worked out once per product.
+function memoised(encode: (product: CoffeeProduct) => Record<string, unknown>) {
+  const cache = new WeakMap<CoffeeProduct, Record<string, unknown>>();
+  return (product: CoffeeProduct) => {
+    let json = cache.get(product);
+    if (!json) {
+      json = encode(product);
+      cache.set(product, json);
+    }
+    return json;
+  };
+}
+const storedDetailProduct = memoised(storedProductJson);
+const storedLineProduct = memoised(storedLineProductJson);
 
-function storedProduct(product: CoffeeProduct): Record<string, unknown> {
-  let json = productJson.get(product);
-  if (!json) {
-    json = storedProductJson(product);
-    productJson.set(product, json);
-  }
-  return json;
+/**
+ * Whether the session keeps what holds `product`: one without a price above 0 is no product to
+ * buy at a stored price (a catalogue whose price did not read gives 0), so it is neither written
+ * nor read back.
+ */
+function isKeptProduct(product: CoffeeProduct): boolean {
+  return product.price > 0;
+}
+
+function keptProduct(value: JsonValue | undefined): CoffeeProduct | undefined {
+  const product = productFromStored(value);
+  return product && isKeptProduct(product) ? product : undefined;
 }
 
 export interface StoredLine {
@@ -44,12 +73,16 @@ export interface StoredLine {
   readonly quantity: number;
 }
 
-export function encodeCartLines(items: readonly CartItem[]): unknown[] {
-  return items.map((item) => ({
-    product: storedProduct(item.product),
-    grind: item.grindType.name,
-    quantity: item.quantity,
-  }));
+/**
+ * A line as stored: its grind and quantity, with what the cart shows of its product, or, for
+ * the demonstration line, only a mark (the app has its record). Null for a line not kept.
+ */
+export function encodeCartLine(item: StoredLine): Record<string, unknown> | null {
+  const choice = { grind: item.grindType.name, quantity: storedQuantity(item.quantity) };
+  if (item.product === DEMONSTRATION_PRODUCT) return { demo: true, ...choice };
+  return isKeptProduct(item.product)
+    ? { product: storedLineProduct(item.product), ...choice }
+    : null;
 }
 
 /**
@@ -59,13 +92,19 @@ export function encodeCartLines(items: readonly CartItem[]): unknown[] {
 export function decodeCartLines(value: JsonValue | undefined): StoredLine[] {
   if (!isJsonArray(value)) return [];
   const lines: StoredLine[] = [];
+  const seen = new Set<string>();
   for (const entry of value.slice(0, MAX_STORED_LINES)) {
     if (!isJsonObject(entry)) continue;
-    const product = productFromStored(jsonMember(entry, 'product'));
+    const product =
+      jsonMember(entry, 'demo') === true
+        ? DEMONSTRATION_PRODUCT
+        : keptProduct(jsonMember(entry, 'product'));
     const grindType = decodeGrind(jsonMember(entry, 'grind'));
     const quantity = decodeQuantity(jsonMember(entry, 'quantity'));
     if (!product || !grindType || quantity === undefined) continue;
-    if (lines.some((l) => l.product.id === product.id && l.grindType === grindType)) continue;
+    const key = `${product.id}:${grindType.name}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
     lines.push({ product, grindType, quantity });
   }
   return lines;
@@ -77,11 +116,13 @@ export interface DetailPage {
   readonly state: CoffeeDetailState;
 }
 
-export function detailPageFields(page: DetailPage): Record<string, unknown> {
+/** Null while the product is one the session does not keep: the page is then not kept. */
+export function detailPageFields(page: DetailPage): Record<string, unknown> | null {
+  if (!isKeptProduct(page.product)) return null;
   return {
-    product: storedProduct(page.product),
+    product: storedDetailProduct(page.product),
     grind: page.state.selectedGrind.name,
-    quantity: page.state.quantity,
+    quantity: storedQuantity(page.state.quantity),
   };
 }
 
@@ -90,7 +131,7 @@ export function decodeDetailPage(
   fields: JsonObject,
   initial: CoffeeDetailState,
 ): DetailPage | undefined {
-  const product = productFromStored(jsonMember(fields, 'product'));
+  const product = keptProduct(jsonMember(fields, 'product'));
   if (!product) return undefined;
   return {
     product,

@@ -25,21 +25,21 @@ describe.each([
   it('writes JSON into its own storage and reads it back', () => {
     expect(scope.writeJson('k', { a: [1, 'b'] })).toBe(true);
     expect(backing().getItem('k')).toBe('{"a":[1,"b"]}');
-    expect(stringify(scope.readJson('k'))).toBe('{"a":[1,"b"]}');
+    expect(stringify(scope.readJson('k', 100))).toBe('{"a":[1,"b"]}');
   });
 
   it('reads unreadable, missing and overlong values as nothing', () => {
     backing().setItem('bad', '{"a":');
     backing().setItem('long', JSON.stringify('x'.repeat(100)));
-    expect(scope.readJson('bad')).toBeUndefined();
-    expect(scope.readJson('none')).toBeUndefined();
+    expect(scope.readJson('bad', 100)).toBeUndefined();
+    expect(scope.readJson('none', 100)).toBeUndefined();
     expect(scope.readJson('long', 50)).toBeUndefined();
   });
 
   it('refuses quietly when the storage throws', () => {
     spoilStorage(name === 'tab' ? 'sessionStorage' : 'localStorage');
     expect(scope.writeJson('k', 1)).toBe(false);
-    expect(scope.readJson('k')).toBeUndefined();
+    expect(scope.readJson('k', 100)).toBeUndefined();
     expect(() => scope.remove('k')).not.toThrow();
   });
 });

@@ -9,8 +9,11 @@ import { decodeJson, type JsonValue } from './json';
  * untrusted input: decode it field by field.
  */
 export interface ScopedStorage {
-  /** The value stored under `key` decoded as JSON, or undefined (none, unreadable, too long). */
-  readJson(key: string, maxChars?: number): JsonValue | undefined;
+  /**
+   * The value stored under `key` decoded as JSON, or undefined (none, unreadable, or longer
+   * than `maxChars`, the bound its own writer keeps to).
+   */
+  readJson(key: string, maxChars: number): JsonValue | undefined;
   /** Stores `value` as JSON; false when the storage refused it. */
   writeJson(key: string, value: unknown): boolean;
   /** The raw text under `key`, or null. */
@@ -19,9 +22,6 @@ export interface ScopedStorage {
   writeText(key: string, text: string): boolean;
   remove(key: string): void;
 }
-
-/** Longest stored text read back by default: far beyond what the app writes. */
-export const MAX_STORED_CHARS = 1_000_000;
 
 function scoped(open: () => Storage | null | undefined): ScopedStorage {
   const storage = (): Storage | undefined => {
@@ -51,7 +51,7 @@ function scoped(open: () => Storage | null | undefined): ScopedStorage {
   return {
     readText,
     writeText,
-    readJson(key, maxChars = MAX_STORED_CHARS) {
+    readJson(key, maxChars) {
       const text = readText(key);
       if (text === null || text.length > maxChars) return undefined;
       try {

@@ -1,8 +1,27 @@
+/*
+ * The tab's session, and where each part of it lives:
+ *
+ * - here: when it is read (before the first render, and again when the page comes back from
+ *   the back/forward cache) and written (on hiding, and after changes once things are quiet);
+ * - `shell/sessionSnapshot.ts`: the stored shape, its writer and its reader, which keep to the
+ *   same bounds;
+ * - `ordering/orderingSession.ts`: how cart lines and a detail's choice are kept, and
+ *   `catalogue/storedProduct.ts`: how their products are;
+ * - `ui/navigation/pageSession.ts`: what a pushed page keeps (`PageKind`, `PageSession`); each
+ *   kind is defined, with its name, by the code that pushes its pages
+ *   (`ordering/openPages.tsx`, `catalogue/favouritesPage.tsx`), and `shell/sessionPages.ts`
+ *   lists the kinds the shell brings back.
+ *
+ * Who writes what: the cart, the user and the cafe's choice are their holders' (read here when
+ * saving, put back here when restoring); pages report changed fields through
+ * `pageSessionChanged`; only this module touches the stored snapshot.
+ */
 import { UserManager } from '../account/userManager';
 import { cafeChoice } from '../cafe/cafeChoice';
+import { shownCatalogueIfIn, subscribeShownCatalogue } from '../catalogue/shownCatalogue';
 import { CartManager } from '../ordering/cartManager';
 import { afterNextFrame } from '../platform/scheduling';
-import type { JsonObject, JsonValue } from '../platform/json';
+import { decodeJson, type JsonObject, type JsonValue } from '../platform/json';
 import { tabStorage } from '../platform/storage';
 import type { Navigator } from '../ui/navigation/navigator';
 import { pageSessionChanged } from '../ui/navigation/pageSession';
@@ -10,6 +29,7 @@ import { pageKind } from './sessionPages';
 import {
   decodeSession,
   encodeSession,
+  MAX_SESSION_CHARS,
   type KeptPage,
   type KeptSession,
   type RestoredPage,
@@ -43,23 +63,52 @@ export function decodeStoredSession(value: JsonValue | undefined): RestoredSessi
   return decodeSession(value, decoderOf, SHELL_TAB_COUNT);
 }
 
+/** The snapshot this document last wrote or read: anything else there is another one's. */
+let lastSeen: string | null = null;
+
+function readStored(): RestoredSession | undefined {
+  const text = tabStorage.readText(SESSION_KEY);
+  lastSeen = text;
+  if (text === null || text.length > MAX_SESSION_CHARS) return undefined;
+  try {
+    return decodeStoredSession(decodeJson(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts the cart, the profile and the cafe's choice of `restored` into their holders. */
+function adopt(restored: RestoredSession): void {
+  CartManager.restore(restored.cart);
+  const { name, email, phone } = UserManager.currentUser;
+  UserManager.updateProfile({ name, email, phone, ...restored.profile });
+  cafeChoice.set(restored.cafe);
+  followShownCatalogue();
+}
+
+let following = false;
+
+/** The restored lines take the records of each catalogue the home shows from now on. */
+function followShownCatalogue(): void {
+  const take = () => {
+    const catalogue = shownCatalogueIfIn();
+    if (catalogue) CartManager.takeRecordsFrom(catalogue);
+  };
+  take();
+  if (following) return;
+  following = true;
+  subscribeShownCatalogue(take);
+}
+
 /**
  * Reads this tab's session, if it has one, and puts the cart, the profile and the cafe's
  * choice back before anything shows them. Returns what the shell reopens, or null for a tab
  * that starts anew. Whatever is stored, this neither throws nor logs.
  */
 export function restoreSession(): RestoredShell | null {
-  let restored;
-  try {
-    restored = decodeStoredSession(tabStorage.readJson(SESSION_KEY));
-  } catch {
-    return null;
-  }
+  const restored = readStored();
   if (!restored) return null;
-  CartManager.restore(restored.cart);
-  const { name, email, phone } = UserManager.currentUser;
-  UserManager.updateProfile({ name, email, phone, ...restored.profile });
-  cafeChoice.set(restored.cafe);
+  adopt(restored);
   return { shownTab: restored.shownTab, pages: restored.pages };
 }
 
@@ -74,7 +123,8 @@ function keptPages(tab: Navigator): KeptPage[] {
   const kept: KeptPage[] = [];
   for (const entry of tab.getSnapshot()) {
     if (entry.phase === 'leaving' || entry.kind !== 'page' || !entry.session) continue;
-    kept.push({ kind: entry.session.kind, fields: entry.session.fields() });
+    const fields = entry.session.fields();
+    if (fields) kept.push({ kind: entry.session.kind, fields });
   }
   return kept;
 }
@@ -106,7 +156,11 @@ export function keepSession(shell: ShellController): () => void {
   };
   const save = () => {
     cancel();
-    tabStorage.writeJson(SESSION_KEY, encodeSession(gather(shell)));
+    const text = encodeSession(gather(shell));
+    // A refused write (quota) would leave an older snapshot to come back: none is better.
+    const written = tabStorage.writeText(SESSION_KEY, text);
+    if (!written) tabStorage.remove(SESSION_KEY);
+    lastSeen = written ? text : null;
   };
   const changed = () => {
     cancel();
@@ -118,6 +172,15 @@ export function keepSession(shell: ShellController): () => void {
   const onVisibility = () => {
     if (document.visibilityState === 'hidden') save();
   };
+  // Back from the back/forward cache, this document's state is as old as when it left: another
+  // document of the tab may have written since, and that is the newer one. Its pages stay the
+  // ones the browser shows again.
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (!event.persisted || tabStorage.readText(SESSION_KEY) === lastSeen) return;
+    cancel();
+    const restored = readStored();
+    if (restored) adopt(restored);
+  };
   const stops = [
     CartManager.subscribe(changed),
     UserManager.subscribe(changed),
@@ -128,10 +191,12 @@ export function keepSession(shell: ShellController): () => void {
   ];
   document.addEventListener('visibilitychange', onVisibility);
   window.addEventListener('pagehide', save);
+  window.addEventListener('pageshow', onPageShow);
   return () => {
     cancel();
     for (const stop of stops) stop();
     document.removeEventListener('visibilitychange', onVisibility);
     window.removeEventListener('pagehide', save);
+    window.removeEventListener('pageshow', onPageShow);
   };
 }

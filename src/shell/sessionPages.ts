@@ -3,21 +3,17 @@ import { cartPageKind, courierPageKind, detailPageKind } from '../ordering/openP
 import type { PageKind } from '../ui/navigation/pageSession';
 
 /**
- * The kinds of pushed page the tab's session brings back, by the `kind` their pushers give.
- * A page of a kind not listed here is simply not brought back.
+ * The kinds of pushed page the tab's session brings back, by their names. A page of a kind not
+ * listed here is simply not brought back.
  */
-const kinds = new Map<string, PageKind<unknown>>([
-  ['detail', detailPageKind],
-  ['cart', cartPageKind],
-  ['courier', courierPageKind],
-  ['favourites', favouritesPageKind],
-]);
+const kinds = new Map<string, PageKind<unknown>>(
+  [detailPageKind, cartPageKind, courierPageKind, favouritesPageKind].map((kind) => [
+    kind.name,
+    // Each kind decodes the very pages it reopens, so the page's own type never leaves it.
+    kind as unknown as PageKind<unknown>,
+  ]),
+);
 
-/** Adds a kind of page, for pages kept under `kind` by the code that pushes them. */
-export function registerPageKind<T>(kind: string, pageKind: PageKind<T>): void {
-  kinds.set(kind, pageKind as PageKind<unknown>);
-}
-
-export function pageKind(kind: string): PageKind<unknown> | undefined {
-  return kinds.get(kind);
+export function pageKind(name: string): PageKind<unknown> | undefined {
+  return kinds.get(name);
 }

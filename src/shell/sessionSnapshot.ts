@@ -1,19 +1,29 @@
-import type { UserProfile } from '../account/userManager';
-import type { CafeChoice } from '../cafe/cafeChoice';
-import { decodeCartLines, encodeCartLines, type StoredLine } from '../ordering/orderingSession';
-import type { CartItem } from '../ordering/cartManager';
+import { MAX_PROFILE_TEXT_CHARS, type UserProfile } from '../account/userManager';
+import { NOTHING_CHOSEN, type CafeChoice } from '../cafe/cafeChoice';
+import {
+  decodeCartLines,
+  encodeCartLine,
+  MAX_STORED_LINES,
+  type StoredLine,
+} from '../ordering/orderingSession';
 import { isJsonArray, isJsonObject, jsonIntegerValue, jsonMember } from '../platform/json';
 import type { JsonObject, JsonValue } from '../platform/json';
 
 /**
  * The tab's session as it is stored, and its reading back. A snapshot of another version is
  * dropped whole; within one of this version every field that does not decode is dropped
- * alone, and the rest is kept.
+ * alone, and the rest is kept. The writer keeps to every bound the reader sets, so what is
+ * written reads back as it was.
  */
 export const SESSION_VERSION = 1;
 
-/** Longer than anyone types into a profile field; a longer stored one is not ours. */
-export const MAX_TEXT_CHARS = 4000;
+/**
+ * Longest snapshot: far beyond a cart of a whole catalogue, and well within the tab storage's
+ * quota. The writer leaves out what does not fit (the last lines, then the pages on top) so it
+ * never writes a longer one; the reader drops a longer one whole.
+ */
+export const MAX_SESSION_CHARS = 1_000_000;
+
 /** Far longer than any area name or table id. */
 const MAX_NAME_CHARS = 64;
 /** Deeper than any walk through the app goes; the pages above are dropped. */
@@ -30,7 +40,7 @@ export interface KeptPage {
 
 /** What the session keeps, gathered from the holders and the shell. */
 export interface KeptSession {
-  readonly cart: readonly CartItem[];
+  readonly cart: readonly StoredLine[];
   readonly profile: ProfileFields;
   readonly cafe: CafeChoice;
   readonly shownTab: number;
@@ -56,15 +66,48 @@ export interface RestoredSession {
 /** The decoding of a page kind's fields, or undefined for a kind the app does not know. */
 export type PageDecoder = (kind: string) => ((fields: JsonObject) => unknown) | undefined;
 
-export function encodeSession(kept: KeptSession): Record<string, unknown> {
-  return {
+/** The snapshot's text, at most `MAX_SESSION_CHARS` long. */
+export function encodeSession(kept: KeptSession): string {
+  const profile: Record<string, string> = {};
+  // Only a caller other than the dialog can make a longer one, which the reader would drop.
+  for (const key of PROFILE_FIELDS) {
+    if (kept.profile[key].length <= MAX_PROFILE_TEXT_CHARS) profile[key] = kept.profile[key];
+  }
+  const head = JSON.stringify({
     version: SESSION_VERSION,
-    cart: encodeCartLines(kept.cart),
-    profile: { name: kept.profile.name, email: kept.profile.email, phone: kept.profile.phone },
+    profile,
     cafe: { area: kept.cafe.area, table: kept.cafe.tableId },
     tab: kept.shownTab,
-    pages: kept.pages.map((tab) => tab.map((page) => ({ ...page.fields, kind: page.kind }))),
-  };
+  });
+  const lists = [
+    kept.cart
+      .map(encodeCartLine)
+      .filter((line) => line !== null)
+      .slice(0, MAX_STORED_LINES)
+      .map((line) => JSON.stringify(line)),
+    ...kept.pages.map((tab) =>
+      tab
+        .slice(0, MAX_PAGES_PER_TAB)
+        .map((page) => JSON.stringify({ ...page.fields, kind: page.kind })),
+    ),
+  ];
+  // The text with every list empty, then each entry with its comma while it fits; a tab's
+  // pages stop at the first that does not, since those above it stood on it.
+  let length =
+    head.length + ',"cart":[],"pages":[]'.length + Math.max(0, 3 * kept.pages.length - 1);
+  const fitting = lists.map((list) => {
+    const taken: string[] = [];
+    for (const entry of list) {
+      const cost = entry.length + (taken.length > 0 ? 1 : 0);
+      if (length + cost > MAX_SESSION_CHARS) break;
+      length += cost;
+      taken.push(entry);
+    }
+    return taken;
+  });
+  const [cart = [], ...pages] = fitting;
+  const tabs = pages.map((tab) => `[${tab.join(',')}]`).join(',');
+  return `${head.slice(0, -1)},"cart":[${cart.join(',')}],"pages":[${tabs}]}`;
 }
 
 /**
@@ -94,7 +137,7 @@ function decodeProfile(value: JsonValue | undefined): Partial<ProfileFields> {
   if (!isJsonObject(value)) return profile;
   for (const key of PROFILE_FIELDS) {
     const text = jsonMember(value, key);
-    if (typeof text === 'string' && text.length <= MAX_TEXT_CHARS) profile[key] = text;
+    if (typeof text === 'string' && text.length <= MAX_PROFILE_TEXT_CHARS) profile[key] = text;
   }
   return profile;
 }
@@ -106,7 +149,7 @@ function decodeCafe(value: JsonValue | undefined): CafeChoice {
     const text = jsonMember(object, key);
     return typeof text === 'string' && text.length <= MAX_NAME_CHARS ? text : undefined;
   };
-  return { area: name('area') ?? 'indoor', tableId: name('table') ?? null };
+  return { area: name('area') ?? NOTHING_CHOSEN.area, tableId: name('table') ?? null };
 }
 
 function decodePages(

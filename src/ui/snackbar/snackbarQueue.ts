@@ -24,6 +24,8 @@ export interface SnackOptions {
   background?: string;
   /** A floating one has margins and rounded corners; a fixed one spans the width. */
   floating?: boolean;
+  /** Names what it tells of, so that `dismissTagged` can take it back without its id. */
+  tag?: string;
 }
 
 export interface Snack extends SnackOptions {
@@ -82,6 +84,12 @@ class SnackbarQueue {
       this.leaving = false;
       this.advance();
     }, SNACK_EXIT_MS);
+  }
+
+  /** Takes back the snack bars tagged `tag`, shown or waiting. */
+  dismissTagged(tag: string): void {
+    this.queue = this.queue.filter((s) => s.tag !== tag);
+    if (this.current?.tag === tag) this.dismiss(this.current.id);
   }
 
   /** Presses the shown snack bar's action: it hides, then the action runs. */
