@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { bottomBar, openApp, PHOTO_HOST, watchErrors, BUILT_IN_NAMES } from './support';
+import {
+  bottomBar,
+  expectShownOnHeldClock,
+  holdClock,
+  openApp,
+  PHOTO_HOST,
+  watchErrors,
+  BUILT_IN_NAMES,
+} from './support';
 
 const EMPTY = 'Tidak ada produk yang cocok dengan pencarian.';
 const CATALOGUE = '**/api/v1/products/coffee';
@@ -63,13 +71,14 @@ test.describe('marketplace home', () => {
       await held;
       await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
     });
-    await openApp(page, { catalogue: 'server' });
+    // Held, so the catalogue's 4 s deadline does not run out while a busy machine gets here.
+    await openApp(page, { catalogue: 'server', pausedClock: true });
 
     await expect(home(page).getByRole('progressbar', { name: 'Memuat produk' })).toBeVisible();
     await expect(home(page).getByText('0 Produk')).toBeVisible();
     release();
 
-    await expect(home(page).getByText('8 Produk')).toBeVisible();
+    await expectShownOnHeldClock(page, home(page).getByText('8 Produk'));
     await expect(home(page).getByRole('progressbar')).toHaveCount(0);
     expect(await shownNames(page)).toEqual(BUILT_IN_NAMES);
     await expect(cards(page).first()).toContainText('Tanamera Coffee');
@@ -304,6 +313,8 @@ test.describe('pull to refresh', () => {
     await page.clock.runFor(300);
     expect(requests).toBe(1);
 
+    // Held, so the reload's 4 s deadline does not run out while a busy machine takes the checks.
+    await holdClock(page);
     await touchDrag(page, 300, 120);
     await expect(home(page).getByRole('progressbar', { name: 'Memuat produk' })).toBeVisible();
     // The count keeps showing the list on screen while the load runs.
