@@ -4,7 +4,8 @@ import IconFavoriteBorder from '~icons/ic/round-favorite-border';
 import { AppBar } from '../ui/AppBar';
 import { useNavigator } from '../ui/navigation/context';
 import type { CoffeeProduct } from './coffeeProduct';
-import { openProductDetail, quickAddToCart } from './productActions';
+import { openCoffeeDetail } from '../ordering/openPages';
+import { quickAddToCart } from './productActions';
 import { ProductGrid } from './ProductGrid';
 import { useShownCatalogue, withCurrentRecords } from './shownCatalogue';
 import { useFavourites } from './useFavourites';
@@ -27,7 +28,7 @@ export function FavouritesScreen() {
   );
   const scrollRef = useRef<HTMLElement>(null);
   const openProduct = useCallback(
-    (product: CoffeeProduct) => openProductDetail(navigator, product),
+    (product: CoffeeProduct) => openCoffeeDetail(navigator, product),
     [navigator],
   );
   const turnedOff = useFocusAfterRemoval(products, scrollRef);

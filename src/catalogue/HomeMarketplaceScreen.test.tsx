@@ -28,8 +28,8 @@ afterEach(() => {
 });
 
 /** The home as the shell shows it: on a tab's stack, inside a root stack of its own. */
-function renderHome(onSwitchTab = vi.fn()) {
-  const tab = new Navigator(() => <HomeMarketplaceScreen onSwitchTab={onSwitchTab} />);
+function renderHome(onBooking = vi.fn()) {
+  const tab = new Navigator(() => <HomeMarketplaceScreen onBooking={onBooking} />);
   const root = new Navigator(() => <NavigatorView navigator={tab} />);
   const user = userEvent.setup();
   const view = render(
@@ -38,7 +38,7 @@ function renderHome(onSwitchTab = vi.fn()) {
       <SnackbarHost />
     </RootNavigatorContext.Provider>,
   );
-  return { tab, root, user, onSwitchTab, ...view };
+  return { tab, root, user, onBooking, ...view };
 }
 
 async function answer(products: CoffeeProduct[] = getFallbackProducts()) {
@@ -150,9 +150,9 @@ describe('HomeMarketplaceScreen', () => {
   });
 
   it('switches to the cafe tab from "Booking Meja"', async () => {
-    const { user, onSwitchTab } = renderHome();
+    const { user, onBooking } = renderHome();
     await user.click(screen.getByRole('button', { name: 'Booking Meja' }));
-    expect(onSwitchTab).toHaveBeenCalledExactlyOnceWith(1);
+    expect(onBooking).toHaveBeenCalledOnce();
   });
 
   it('opens the origin sheet over the bar and searches for the chosen region', async () => {

@@ -12,7 +12,8 @@ import { prepareSearch } from './homeFilter';
 import { HomeShortcuts } from './HomeShortcuts';
 import { OriginBanner } from './OriginBanner';
 import { ProductGrid } from './ProductGrid';
-import { openProductDetail, quickAddToCart } from './productActions';
+import { openCoffeeDetail } from '../ordering/openPages';
+import { quickAddToCart } from './productActions';
 import { PromoBanner } from './PromoBanner';
 import { setShownCatalogue } from './shownCatalogue';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -21,11 +22,9 @@ import { WalletCard } from './WalletCard';
 import styles from './HomeMarketplaceScreen.module.css';
 
 export interface HomeMarketplaceScreenProps {
-  /** Asks the shell to show the tab with this index. */
-  onSwitchTab?: (index: number) => void;
+  /** The shortcut "Booking Meja": the shell shows the cafe's tab. */
+  onBooking?: () => void;
 }
-
-const CAFE_TAB = 1;
 
 /** The home's parts, built in this order behind the splash. */
 const STAGE = { top: 1, shortcutsAndChips: 2, grid: 3 } as const;
@@ -35,7 +34,7 @@ const STAGE = { top: 1, shortcutsAndChips: 2, grid: 3 } as const;
  * category chips, shortcuts and banners, all in one vertical scroll that can be pulled to
  * reload the catalogue.
  */
-export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProps) {
+export function HomeMarketplaceScreen({ onBooking }: HomeMarketplaceScreenProps) {
   const navigator = useNavigator();
   const rootNavigator = useRootNavigator();
   const {
@@ -66,7 +65,7 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
   );
 
   const openProduct = useCallback(
-    (product: CoffeeProduct) => openProductDetail(navigator, product),
+    (product: CoffeeProduct) => openCoffeeDetail(navigator, product),
     [navigator],
   );
 
@@ -100,7 +99,7 @@ export function HomeMarketplaceScreen({ onSwitchTab }: HomeMarketplaceScreenProp
               onSingleOrigin={() => applyFilter('Single Origin')}
               onOriginMap={openOriginSheet}
               onGreenBean={() => applyFilter('Green Bean')}
-              onBooking={() => onSwitchTab?.(CAFE_TAB)}
+              onBooking={() => onBooking?.()}
             />
             <OriginBanner onOpen={openOriginSheet} />
             <CategoryChips selected={selectedCategory} onSelect={applyFilter} />

@@ -3,7 +3,9 @@ import { useNavigator } from '../ui/navigation/context';
 import type { Navigator, RouteOptions } from '../ui/navigation/navigator';
 import { definePageKind, REOPENED } from '../ui/navigation/pageSession';
 import { LazyFavouritesScreen } from './lazyScreens';
-import { FAVOURITES_PATH } from './productLink';
+
+/** The address of the page "Favorit Saya". */
+export const FAVOURITES_PATH = '/favorit';
 
 /**
  * Opens "Favorit Saya" on `navigator` (the Home tab's stack): pushed at its address, or, when

@@ -1,7 +1,5 @@
 import { CartManager } from '../ordering/cartManager';
 import { GrindType } from '../ordering/grindType';
-import { openCoffeeDetail } from '../ordering/openPages';
-import type { Navigator } from '../ui/navigation/navigator';
 import { showSnackBar } from '../ui/snackbar/snackbarQueue';
 import type { CoffeeProduct } from './coffeeProduct';
 
@@ -16,9 +14,4 @@ export function quickAddToCart(product: CoffeeProduct): void {
     background: 'var(--color-dark)',
     floating: true,
   });
-}
-
-/** A card's tap: the product's detail on `navigator`, at the product's address. */
-export function openProductDetail(navigator: Navigator, product: CoffeeProduct): void {
-  openCoffeeDetail(navigator, product);
 }

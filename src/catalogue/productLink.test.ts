@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseProductPath, parseStartPath, productPath, productUrl } from './productLink';
+import { parseProductPath, productPath, productUrl } from './productLink';
 
 describe('parseProductPath', () => {
   it.each([
@@ -64,19 +64,4 @@ describe('parseProductPath', () => {
       );
     },
   );
-});
-
-describe('parseStartPath', () => {
-  it.each([
-    ['/favorit', { kind: 'favourites' }],
-    ['/favorit/', { kind: 'favourites' }],
-    ['/kopi/4', { kind: 'product', id: 4 }],
-    ['/kopi/abc', { kind: 'invalid' }],
-    ['/favorit/4', null],
-    ['/favorite', null],
-    ['/Favorit', null],
-    ['/', null],
-  ])('%s opens %o', (path, link) => {
-    expect(parseStartPath(path)).toEqual(link);
-  });
 });

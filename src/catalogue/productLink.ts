@@ -5,12 +5,6 @@ const PREFIX = '/kopi/';
 export type ProductLink =
   { readonly kind: 'product'; readonly id: number } | { readonly kind: 'invalid' };
 
-/** The address of the page "Favorit Saya". */
-export const FAVOURITES_PATH = '/favorit';
-
-/** What the address the app was opened at asks it to show once it is on screen. */
-export type StartLink = ProductLink | { readonly kind: 'favourites' };
-
 export function productPath(id: number): string {
   return `${PREFIX}${id}`;
 }
@@ -40,18 +34,4 @@ export function parseProductPath(pathname: string): ProductLink | null {
   if (!Number.isSafeInteger(id)) return { kind: 'invalid' };
   // -0 is 0.
   return { kind: 'product', id: id || 0 };
-}
-
-/** Reads the start address: the favourites page, a product, or nothing (Home). */
-/** The address a start link stands for; none for an address that names no product. */
-export function startLinkPath(link: StartLink): string | null {
-  if (link.kind === 'favourites') return FAVOURITES_PATH;
-  return link.kind === 'product' ? productPath(link.id) : null;
-}
-
-export function parseStartPath(pathname: string): StartLink | null {
-  if (pathname === FAVOURITES_PATH || pathname === `${FAVOURITES_PATH}/`) {
-    return { kind: 'favourites' };
-  }
-  return parseProductPath(pathname);
 }

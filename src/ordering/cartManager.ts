@@ -69,8 +69,8 @@ function changed(): void {
 
 /**
  * The process-wide cart, created with one demonstration line on first access (or with the
- * lines the tab's session brought back). Every change goes through these operations, which bump the version and tell
- * subscribers; views read it with `useCart()`.
+ * lines the tab's session brought back). Every change goes through these operations, which
+ * bump the version and tell subscribers; views read it with `useCart()`.
  */
 export class CartManager {
   private constructor() {}

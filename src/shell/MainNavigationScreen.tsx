@@ -3,10 +3,9 @@ import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
 import { openFavouritesPage, ShowFavouritesContext } from '../catalogue/favouritesPage';
-import { openProductDetail } from '../catalogue/productActions';
-import { startLinkPath, type StartLink } from '../catalogue/productLink';
 import { shownCatalogueIfIn, subscribeShownCatalogue } from '../catalogue/shownCatalogue';
 import { LazyCustomerOrdersScreen } from '../ordering/lazyScreens';
+import { openCoffeeDetail } from '../ordering/openPages';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { ActiveNavigatorContext, useBackHandler, useRootNavigator } from '../ui/navigation/context';
 import type { Navigator } from '../ui/navigation/navigator';
@@ -21,8 +20,8 @@ import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
 import { whenIdle } from '../platform/scheduling';
 import { preloadScreens } from './preloadScreens';
 import { keepSession, reopenPages, type RestoredShell } from './session';
-import { ShellController } from './shellController';
-import { followStartLink } from './startLink';
+import { ShellController, TABS } from './shellController';
+import { followStartLink, startLinkPath, type StartLink } from './startLink';
 import { shownPath, useAddressBar } from './useAddressBar';
 import styles from './MainNavigationScreen.module.css';
 
@@ -36,10 +35,10 @@ export const TIME_SLOT = '15:00 - 17:00';
  */
 const FRAME_ONLY = 0;
 const SHOWN_TAB = 1;
-const HOME_TAB = 0;
 
 interface Props {
-  productLink?: StartLink | null;
+  /** What the address the app was opened at asks for: a product or the favourites page. */
+  startLink?: StartLink | null;
   /** The tab's session: the tab shown and the pages pushed before the reload. */
   restored?: RestoredShell | null;
 }
@@ -48,18 +47,18 @@ interface Props {
  * The four-tab shell. All four tab stacks are created at once and kept alive; the bar selects
  * tabs, the centre button opens the origin sheet and the last item the more menu.
  */
-export function MainNavigationScreen({ productLink = null, restored = null }: Props) {
+export function MainNavigationScreen({ startLink = null, restored = null }: Props) {
   const root = useRootNavigator();
   // Built behind the splash, the shell renders in steps a frame apart, so no step holds the
   // page for long, and leaves the other tabs, the preloading of screens, back and the address
   // bar for when it is on screen.
   const revealed = !useOffstage();
   // Created once; the roots start their own work (the catalogue load) at once.
-  const [{ shell, startLink }] = useState(() => {
-    let link = productLink;
+  const [{ shell, link }] = useState(() => {
+    let link = startLink;
     const controller = new ShellController(
       (c) => [
-        () => <HomeMarketplaceScreen onSwitchTab={c.onTabTapped} />,
+        () => <HomeMarketplaceScreen onBooking={() => c.onTabTapped(TABS.cafe)} />,
         () => (
           <LazyCafeTablePickerScreen
             cafeName={CAFE_NAME}
@@ -77,11 +76,11 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
       // Reloaded where it was, the address is the restored view's own, not a link to follow; a
       // link followed in this tab is opened on Home, over what the session brought back.
       if (link && startLinkPath(link) === shownPath(controller)) link = null;
-      else if (link) controller.onTabTapped(HOME_TAB);
+      else if (link) controller.onTabTapped(TABS.home);
     }
-    return { shell: controller, startLink: link };
+    return { shell: controller, link };
   });
-  const [linkPending, setLinkPending] = useState(startLink !== null);
+  const [linkPending, setLinkPending] = useState(link !== null);
   useEffect(() => keepSession(shell), [shell]);
   const currentIndex = useSyncExternalStore(shell.subscribe, shell.getIndex);
   const { tabs, onTabTapped } = shell;
@@ -96,21 +95,21 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
   useEffect(() => {
-    if (!revealed || !startLink) return;
-    const home = shell.tabs[HOME_TAB]!;
-    return followStartLink(startLink, {
+    if (!revealed || !link) return;
+    const home = shell.tabs[TABS.home]!;
+    return followStartLink(link, {
       shownTab: () => shell.currentIndex,
       subscribeShell: shell.subscribe,
       root,
       home,
       catalogue: shownCatalogueIfIn,
       subscribeCatalogue: subscribeShownCatalogue,
-      openProduct: (product) => openProductDetail(home, product),
+      openProduct: (product) => openCoffeeDetail(home, product),
       openFavourites: () => openFavouritesPage(home),
       notFound: () => showSnackBar({ text: 'Produk tidak ditemukan' }),
       done: () => setLinkPending(false),
     });
-  }, [revealed, startLink, shell, root]);
+  }, [revealed, link, shell, root]);
   // The address the app was opened at stays until its link is settled.
   useAddressBar(shell, revealed && !linkPending);
 
@@ -126,8 +125,8 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
 
   // Home becomes the shown tab without losing its stack, and the page opens on top of it.
   const showFavourites = useCallback(() => {
-    if (shell.currentIndex !== HOME_TAB) shell.onTabTapped(HOME_TAB);
-    openFavouritesPage(shell.tabs[HOME_TAB]!);
+    if (shell.currentIndex !== TABS.home) shell.onTabTapped(TABS.home);
+    openFavouritesPage(shell.tabs[TABS.home]!);
   }, [shell]);
 
   const openCenterMap = () => {
@@ -141,11 +140,11 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
     if (!choice) return;
     switch (choice.kind) {
       case 'account':
-        return onTabTapped(3);
+        return onTabTapped(TABS.account);
       case 'booking':
-        return onTabTapped(1);
+        return onTabTapped(TABS.cafe);
       case 'orders':
-        return onTabTapped(2);
+        return onTabTapped(TABS.orders);
       case 'origin':
         return void showOriginSheet(root);
       case 'favourites':

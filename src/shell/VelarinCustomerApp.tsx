@@ -1,7 +1,6 @@
 import { startTransition, useEffect, useState, type AnimationEvent } from 'react';
 import { prefetchCatalogue } from '../catalogue/cataloguePrefetch';
 import { LazyFavouritesScreen } from '../catalogue/lazyScreens';
-import { parseStartPath, type StartLink } from '../catalogue/productLink';
 import { afterNextFrame } from '../platform/scheduling';
 import { LazyCoffeeDetailScreen } from '../ordering/lazyScreens';
 import { createBackGuard } from '../ui/navigation/backHistory';
@@ -17,6 +16,7 @@ import { OffstageContext } from '../ui/offstage';
 import { MainNavigationScreen } from './MainNavigationScreen';
 import type { RestoredShell } from './session';
 import { SplashScreen } from './SplashScreen';
+import { parseStartPath, type StartLink } from './startLink';
 import styles from './VelarinCustomerApp.module.css';
 
 export const SHELL_FADE_MS = 400;
@@ -27,11 +27,11 @@ export const SHELL_FADE_MS = 400;
  */
 export function createRootNavigator(
   splashElapsedMs = 0,
-  productLink: StartLink | null = null,
+  startLink: StartLink | null = null,
   restored: RestoredShell | null = null,
 ): Navigator {
   return new Navigator(() => (
-    <StartScreen splashElapsedMs={splashElapsedMs} productLink={productLink} restored={restored} />
+    <StartScreen splashElapsedMs={splashElapsedMs} startLink={startLink} restored={restored} />
   ));
 }
 
@@ -45,11 +45,11 @@ type StartPhase = 'splash' | 'fading' | 'shell';
  */
 function StartScreen({
   splashElapsedMs,
-  productLink,
+  startLink,
   restored,
 }: {
   splashElapsedMs: number;
-  productLink: StartLink | null;
+  startLink: StartLink | null;
   restored: RestoredShell | null;
 }) {
   const [phase, setPhase] = useState<StartPhase>('splash');
@@ -83,7 +83,7 @@ function StartScreen({
           onAnimationEnd={onAnimationEnd}
         >
           <OffstageContext.Provider value={hidden}>
-            <MainNavigationScreen productLink={productLink} restored={restored} />
+            <MainNavigationScreen startLink={startLink} restored={restored} />
           </OffstageContext.Provider>
         </div>
       )}
@@ -111,8 +111,8 @@ export function VelarinCustomerApp({
   startPath = '/',
   restored = null,
 }: Props) {
-  const [productLink] = useState(() => parseStartPath(startPath));
-  const [root] = useState(() => createRootNavigator(splashElapsedMs, productLink, restored));
+  const [startLink] = useState(() => parseStartPath(startPath));
+  const [root] = useState(() => createRootNavigator(splashElapsedMs, startLink, restored));
   const [backHandlers] = useState(() => new BackHandlerChain());
   const [backGuard] = useState(createBackGuard);
   useEffect(() => {
@@ -126,9 +126,9 @@ export function VelarinCustomerApp({
   useEffect(() => {
     // The splash's 1.8 s are spent fetching what the shell shows first.
     prefetchCatalogue();
-    if (productLink?.kind === 'product') LazyCoffeeDetailScreen.preload().catch(() => {});
-    if (productLink?.kind === 'favourites') LazyFavouritesScreen.preload().catch(() => {});
-  }, [productLink]);
+    if (startLink?.kind === 'product') LazyCoffeeDetailScreen.preload().catch(() => {});
+    if (startLink?.kind === 'favourites') LazyFavouritesScreen.preload().catch(() => {});
+  }, [startLink]);
   return (
     <RootNavigatorContext.Provider value={root}>
       <BackHandlerContext.Provider value={backHandlers}>

@@ -1,8 +1,14 @@
 import { Navigator, type RenderEntry } from '../ui/navigation/navigator';
 
+/** The shell's four tabs, in the bar's order. */
+export const TABS = Object.freeze({ home: 0, cafe: 1, orders: 2, account: 3 });
+
+/** Home, the cafe, the orders and the account. */
+export const SHELL_TAB_COUNT = Object.keys(TABS).length;
+
 /**
- * The shell's rule for back: pop the shown tab's stack; at its root go to tab 0; on tab 0 at
- * its root do nothing.
+ * The shell's rule for back: pop the shown tab's stack; at its root go to Home; on Home at its
+ * root do nothing.
  */
 export function shellBackStep(
   currentIndex: number,
@@ -13,15 +19,12 @@ export function shellBackStep(
     tab.pop();
     return 'popped';
   }
-  if (currentIndex !== 0) {
-    selectTab(0);
+  if (currentIndex !== TABS.home) {
+    selectTab(TABS.home);
     return 'home';
   }
   return 'nothing';
 }
-
-/** Home, the cafe, the orders and the account. */
-export const SHELL_TAB_COUNT = 4;
 
 /**
  * The shell's state: which tab is shown, and the four tab stacks, created once and kept.

@@ -3,8 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
 import { ChangeSignal } from '../platform/changeSignal';
 import { Navigator } from '../ui/navigation/navigator';
-import { followStartLink } from './startLink';
-import type { StartLink } from '../catalogue/productLink';
+import { followStartLink, parseStartPath, type StartLink } from './startLink';
 
 const product = (id: number) => ({ id }) as CoffeeProduct;
 
@@ -89,5 +88,20 @@ describe('the link the app was opened at', () => {
     x.catalogueIn([4]);
     expect(x.seen).toEqual([]);
     expect(x.w.done).not.toHaveBeenCalled();
+  });
+});
+
+describe('parseStartPath', () => {
+  it.each([
+    ['/favorit', { kind: 'favourites' }],
+    ['/favorit/', { kind: 'favourites' }],
+    ['/kopi/4', { kind: 'product', id: 4 }],
+    ['/kopi/abc', { kind: 'invalid' }],
+    ['/favorit/4', null],
+    ['/favorite', null],
+    ['/Favorit', null],
+    ['/', null],
+  ])('%s opens %o', (path, link) => {
+    expect(parseStartPath(path)).toEqual(link);
   });
 });

@@ -1,6 +1,24 @@
 import type { CoffeeProduct } from '../catalogue/coffeeProduct';
-import type { StartLink } from '../catalogue/productLink';
+import { FAVOURITES_PATH } from '../catalogue/favouritesPage';
+import { parseProductPath, productPath, type ProductLink } from '../catalogue/productLink';
 import type { Navigator } from '../ui/navigation/navigator';
+
+/** What the address the app was opened at asks it to show once it is on screen. */
+export type StartLink = ProductLink | { readonly kind: 'favourites' };
+
+/** Reads the start address: the favourites page, a product, or nothing (Home). */
+export function parseStartPath(pathname: string): StartLink | null {
+  if (pathname === FAVOURITES_PATH || pathname === `${FAVOURITES_PATH}/`) {
+    return { kind: 'favourites' };
+  }
+  return parseProductPath(pathname);
+}
+
+/** The address a start link stands for; none for an address that names no product. */
+export function startLinkPath(link: StartLink): string | null {
+  if (link.kind === 'favourites') return FAVOURITES_PATH;
+  return link.kind === 'product' ? productPath(link.id) : null;
+}
 
 export interface StartLinkWorld {
   /** The index of the shown tab, and its changes. */

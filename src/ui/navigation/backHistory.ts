@@ -16,7 +16,10 @@ export interface BackGuard {
   showPath(path: string): void;
 }
 
-/** The app's one back guard; nothing touches the history until it is installed. */
+/**
+ * The app's one back guard: creating it touches nothing; `install` adds the guard entry, and
+ * `showPath` replaces the current entry's address whether or not it is installed.
+ */
 export function createBackGuard(): BackGuard {
   /** What the address bar should read; null keeps the path the app was opened with. */
   let shownPath: string | null = null;
