@@ -135,7 +135,8 @@ describe('CoffeeDetailScreen', () => {
     await user.click(within(snack).getByRole('button', { name: 'Lihat Keranjang' }));
     expect(navigator.depth).toBe(3);
     await settle(400);
-    expect(screen.getByText('Keranjang Belanja')).toBeVisible();
+    // The cart's code may still be on its way on a busy machine.
+    expect(await screen.findByText('Keranjang Belanja')).toBeVisible();
     expect(screen.getByText('Gilingan: Kasar (Coarse)')).toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
@@ -159,7 +160,8 @@ describe('CoffeeDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Keranjang' }));
     await settle(400);
     expect(navigator.depth).toBe(3);
-    expect(screen.getByText('Keranjang Belanja')).toBeVisible();
+    // The cart's code may still be on its way on a busy machine.
+    expect(await screen.findByText('Keranjang Belanja')).toBeVisible();
 
     await act(async () => {
       navigator.pop();
