@@ -61,9 +61,13 @@ import { runAgainst } from './ab.mjs';
 import { formatTable, missingFigures, sectionOf, verdicts } from './verdicts.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-/** @param {string} name */
-const textArg = (name) =>
-  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
+/** `--name=value` or `--name value`. @param {string} name */
+function textArg(name) {
+  const i = process.argv.findIndex((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+  const arg = process.argv[i];
+  if (i < 0 || arg === undefined) return null;
+  return arg.includes('=') ? arg.slice(name.length + 3) : (process.argv[i + 1] ?? null);
+}
 /** A build made elsewhere (one side of `--against`): measured as it is, not built again. */
 const PREBUILT = textArg('dist');
 const DIST = PREBUILT ? path.resolve(PREBUILT) : path.join(ROOT, 'dist-bench');
@@ -72,8 +76,7 @@ const SINGLE = process.argv.includes('--single');
 const strict = process.argv.includes('--strict');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** @param {string} name */
-const numberArg = (name) =>
-  Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)) || 0;
+const numberArg = (name) => Number(textArg(name)) || 0;
 const LIGHTHOUSE_RUNS = SINGLE ? 1 : Math.max(MIN_RUNS, numberArg('lighthouse-runs'));
 const TOUR_RUNS = SINGLE ? 1 : Math.max(MIN_RUNS, numberArg('runs'));
 const asJson = process.argv.includes('--json');
@@ -96,7 +99,11 @@ const against = textArg('against');
 if (against) {
   const passArgs = process.argv
     .slice(2)
-    .filter((a) => !/^--(against|rounds|json|strict)(=|$)/.test(a));
+    .filter(
+      (a, i, all) =>
+        !/^--(against|rounds|json|strict)(=|$)/.test(a) &&
+        !['--against', '--rounds'].includes(all[i - 1] ?? ''),
+    );
   process.exit(
     await runAgainst({
       root: ROOT,

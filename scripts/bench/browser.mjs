@@ -12,6 +12,7 @@ import {
   TYPED_TEXT,
 } from './config.mjs';
 import { expectedSearchCount, generateProducts, textsAfterKeys } from './catalogue.mjs';
+import { burstText } from './measure.mjs';
 import {
   TASK_AND_PAINT_CATEGORIES,
   TASK_CATEGORIES,
@@ -473,11 +474,12 @@ export async function measureCatalogue(browser, origin, log) {
     // cannot show.
     /** @type {Record<string, number>} */
     const burst = {};
+    const text = burstText(products, TYPED_TEXT);
     for (const [name, keys] of /** @type {[string, string[]][]} */ ([
-      ['type', [...TYPED_TEXT]],
-      ['erase', Array(BACKSPACES).fill('Backspace')],
+      ['type', [...text]],
+      ['erase', Array(text.length).fill('Backspace')],
     ])) {
-      const want = expectedSearchCount(products, name === 'type' ? TYPED_TEXT : '');
+      const want = expectedSearchCount(products, name === 'type' ? text : '');
       const last = await typingBurst(page, cdp, keys);
       if (shownCount(last.result) !== want)
         throw new BenchBroken(
@@ -486,7 +488,7 @@ export async function measureCatalogue(browser, origin, log) {
       burst[name] = Math.round(last.ms * 10) / 10;
     }
     log(
-      `  burst, a key every ${BURST_KEY_MS} ms: last key → result ${burst.type} ms typing, ${burst.erase} ms erasing`,
+      `  burst "${text}", a key every ${BURST_KEY_MS} ms: last key → result ${burst.type} ms typing, ${burst.erase} ms erasing`,
     );
     await all(10_000);
     await page.waitForTimeout(500);
@@ -526,6 +528,7 @@ export async function measureCatalogue(browser, origin, log) {
         ms: Math.round(/** @type {number} */ (times[i]) * 10) / 10,
       })),
       burstKeyIntervalMs: BURST_KEY_MS,
+      burstText: text,
       burstLastKeyToResultMs: burst.type,
       burstEraseLastKeyToResultMs: burst.erase,
       bareInputMedianMs: bareInput,
@@ -715,7 +718,12 @@ export async function measureCatalogueSize(browser, origin, size) {
         const m = /(\d[\d.,]*) Produk\b/.exec(document.body?.innerText ?? '');
         if (m?.[1] && Number(m[1].replace(/[.,]/g, '')) === n)
           setTimeout(() => (w.__benchGridAt = performance.now()), 0);
-        else requestAnimationFrame(check);
+        else {
+          // Another count that stays: the app showed something else (its built-in catalogue).
+          if (m?.[0] !== w.__benchOther?.text)
+            w.__benchOther = { text: m?.[0], since: performance.now() };
+          requestAnimationFrame(check);
+        }
       };
       requestAnimationFrame(check);
     }, size);
@@ -725,10 +733,18 @@ export async function measureCatalogueSize(browser, origin, size) {
       async () => {
         await openApp(page, `${origin}/`);
         await page
-          .waitForFunction(() => /** @type {any} */ (window).__benchGridAt !== undefined, null, {
-            timeout: 60_000,
-            polling: 200,
-          })
+          .waitForFunction(
+            () => {
+              const w = /** @type {any} */ (window);
+              const other = w.__benchOther;
+              return (
+                w.__benchGridAt !== undefined ||
+                (other?.text && performance.now() - other.since > 10_000)
+              );
+            },
+            null,
+            { timeout: 60_000, polling: 200 },
+          )
           .catch(() => {});
       },
       TASK_AND_PAINT_CATEGORIES,

@@ -1,5 +1,6 @@
 // @ts-check
 import { computeMedianRun, filterToValidRuns } from 'lighthouse/core/lib/median-run.js';
+import { expectedSearchCount } from './catalogue.mjs';
 import { BUDGETS, LONG_TASK_MS } from './config.mjs';
 /**
  * The bench's pure parts: summaries, trace parsing, which frame or event entry a figure is
@@ -444,7 +445,7 @@ export function compareRuns(a, b) {
  * any run leaves the step's figure missing: a median over the runs that happened to give it
  * would flatter.
  * @typedef {{ eventMs: number | null, eventUpperBound: boolean, eventMissing: string | null, firstFrameMs: number | null, settledMs: number | null, transitionMs: number }} TapFigures
- * @typedef {{ steps: Record<string, TapFigures>, observedLongTasksMs: number[] | null, tracedTasksMs: number[] | null }} TourRun
+ * @typedef {{ steps: Record<string, TapFigures>, observedLongTasksMs: number[] | null, tracedTasksMs: number[] | null, inp?: { value: number } & Record<string, unknown> | null }} TourRun
  * @param {TourRun[]} timed
  * @param {TourRun[]} traced
  * @param {{ name: string, label: string }[]} tour the steps, in order
@@ -499,8 +500,13 @@ export function summariseTour(timed, traced, tour) {
   const tracedLongest = traced.map((r) =>
     r.tracedTasksMs?.length ? Math.max(...r.tracedTasksMs) : null,
   );
+  const inps = timed.map((r) => r.inp ?? null);
+  const inp = spread(inps.map((i) => i?.value ?? null));
   return {
     ...interactions,
+    /** web-vitals' INP of each timed run: the worst tap by the library, beside worstEventMs. */
+    inpMs: inp?.median ?? null,
+    inpPerRun: inps,
     worstEventMs: worst('eventMs'),
     worstToScreenMs: worst('firstFrameMs'),
     worstFirstFrameMs: worst('firstFrameMs'),
@@ -525,4 +531,21 @@ export function summariseTour(timed, traced, tour) {
       longestTaskMs: BUDGETS.tourLongestTaskMs,
     },
   };
+}
+
+/**
+ * The typed text up to its last key that changes the result's count: a burst's last key must
+ * change what the screen shows, or its time would be that of a frame already there.
+ * @param {Parameters<typeof expectedSearchCount>[0]} products
+ * @param {string} text
+ */
+export function burstText(products, text) {
+  let end = 0;
+  for (let i = 1; i <= text.length; i++)
+    if (
+      expectedSearchCount(products, text.slice(0, i)) !==
+      expectedSearchCount(products, text.slice(0, i - 1))
+    )
+      end = i;
+  return text.slice(0, end);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectedSearchCount, generateProducts, textsAfterKeys } from './catalogue.mjs';
 import {
   blankBandPx,
+  burstText,
   compareRuns,
   glideProblems,
   interactionDuration,
@@ -512,6 +513,7 @@ describe('missingFigures and verdicts', () => {
     startup: { longestTaskMs: 40, longTasks: 0, lcpElement: 'img' },
     interactions: {
       worstEventMs: 90,
+      inpMs: 90,
       worstToScreenMs: 140,
       worstSettledMs: 300,
       longTasks: 0,
@@ -626,6 +628,11 @@ describe('the generated catalogue and the search it must give', () => {
       '',
       'x',
     ]);
+  });
+
+  it('ends a burst on the last key that changes the result', () => {
+    // "natu" and "natur" find the same coffees: a burst ending on "r" times a frame already shown.
+    expect(burstText(products, 'gayo natur')).toBe('gayo n');
   });
 
   it.each([

@@ -1,4 +1,6 @@
 // @ts-check
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { CPU_SLOWDOWN, EVENT_THRESHOLD_MS } from './config.mjs';
 import {
   BenchBroken,
@@ -24,6 +26,8 @@ import { TASK_CATEGORIES, mainThreadTasks, screenState, tapEvent, tapFrames } fr
  * @typedef {{ target: Locator, watch?: Locator, expect: Condition[] }} Prepared
  * @typedef {{ name: string, label: string, prepare: (page: Page) => Promise<Prepared> }} Step
  */
+
+const require = createRequire(import.meta.url);
 
 /** @type {Condition} */
 const HOME = { shown: { role: 'main', name: 'Home' } };
@@ -493,6 +497,32 @@ export function tourHarness(threshold, screenState) {
  */
 export const tourHarnessScript = () => `(${tourHarness})(${EVENT_THRESHOLD_MS}, ${screenState});`;
 
+/**
+ * @typedef {{ value: number, target: string | null, type: string | null, inputDelay: number, processingDuration: number, presentationDelay: number, totalScriptDuration: number | null, totalStyleAndLayoutDuration: number | null, longestScript: { source: string, subpart: string, ms: number } | null }} Inp
+ */
+
+/**
+ * The library's reading of the tour's worst tap (INP over fewer than 50 interactions is the
+ * worst one), with where its time went: input delay, processing and presentation, and the
+ * longest script of the long animation frames it overlapped.
+ */
+const INP_SCRIPT = `${readFileSync(require.resolve('web-vitals/dist/web-vitals.attribution.iife.js'), 'utf8')}
+webVitals.onINP((m) => {
+  const a = m.attribution;
+  const s = a.longestScript;
+  window.__benchInp = {
+    value: m.value,
+    target: a.interactionTarget ?? null,
+    type: a.interactionType ?? null,
+    inputDelay: a.inputDelay,
+    processingDuration: a.processingDuration,
+    presentationDelay: a.presentationDelay,
+    totalScriptDuration: a.totalScriptDuration ?? null,
+    totalStyleAndLayoutDuration: a.totalStyleAndLayoutDuration ?? null,
+    longestScript: s ? { source: s.entry.sourceURL || s.entry.invoker || '', subpart: s.subpart, ms: s.intersectingDuration } : null,
+  };
+}, { reportAllChanges: true, durationThreshold: ${EVENT_THRESHOLD_MS} });`;
+
 /** How long after a step's screen has settled the tour waits: deferred work runs. */
 const SETTLE_MS = 300;
 
@@ -508,6 +538,7 @@ export async function runTour(browser, origin, { traced, log }) {
   const context = await newBenchContext(browser, origin);
   try {
     await context.addInitScript({ content: tourHarnessScript() });
+    if (!traced) await context.addInitScript({ content: INP_SCRIPT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -535,6 +566,10 @@ export async function runTour(browser, origin, { traced, log }) {
     }
     const endedAt = await page.evaluate(() => performance.now());
     const longTasks = await longTasksBetween(page, startedAt, endedAt);
+    /** @type {Inp | null} */
+    const inp = traced
+      ? null
+      : await page.evaluate(() => /** @type {any} */ (window).__benchInp ?? null);
     if (!traced) {
       const f = (/** @type {number | null} */ v) => (v === null ? '?' : Math.round(v));
       log(
@@ -545,7 +580,7 @@ export async function runTour(browser, origin, { traced, log }) {
           )} (event/first frame/settled ms); ${longTasks?.length ?? 'no observer:'} long tasks`,
       );
     }
-    return { steps, observedLongTasksMs: longTasks, tracedTasksMs };
+    return { steps, observedLongTasksMs: longTasks, tracedTasksMs, inp };
   } finally {
     await context.close();
   }

@@ -103,6 +103,7 @@ export function missingFigures(result, { wanted, steps, lighthouseRuns }) {
       'interactions',
       [
         'worstEventMs',
+        'inpMs',
         'worstToScreenMs',
         'worstSettledMs',
         'longTasks',
