@@ -1,6 +1,7 @@
 // @ts-check
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { CPU_SLOWDOWN, EVENT_THRESHOLD_MS } from './config.mjs';
 import {
   BenchBroken,
@@ -506,7 +507,7 @@ export const tourHarnessScript = () => `(${tourHarness})(${EVENT_THRESHOLD_MS}, 
  * worst one), with where its time went: input delay, processing and presentation, and the
  * longest script of the long animation frames it overlapped.
  */
-const INP_SCRIPT = `${readFileSync(require.resolve('web-vitals/dist/web-vitals.attribution.iife.js'), 'utf8')}
+const INP_SCRIPT = `${readFileSync(path.join(path.dirname(require.resolve('web-vitals/attribution')), 'web-vitals.attribution.iife.js'), 'utf8')}
 webVitals.onINP((m) => {
   const a = m.attribution;
   const s = a.longestScript;
