@@ -134,14 +134,15 @@ function lcpElementOf(lhr) {
  * @param {number} runs
  * @param {{ chromePath: string, chromeFlags: string[] }} options
  * @param {(line: string) => void} log
+ * @param {typeof runLighthouse} [run] one run (a stand-in in tests)
  */
-export async function medianLighthouse(url, runs, options, log) {
+export async function medianLighthouse(url, runs, options, log, run = runLighthouse) {
   /** @type {LighthouseAttempt[]} */
   const attempts = [];
   while (attempts.filter((a) => a.ok).length < runs) {
     const n = attempts.length + 1;
     try {
-      const { figures: r, warnings, lhr } = await runLighthouse(url, options);
+      const { figures: r, warnings, lhr } = await run(url, options);
       log(
         `  run ${n}: score ${r.score}, FCP ${fmt(r.fcpMs)}, LCP ${fmt(r.lcpMs)}, ` +
           `TBT ${fmt(r.tbtMs)}; observed FCP ${fmt(r.observedFcpMs)}, LCP ${fmt(r.observedLcpMs)}`,
