@@ -24,6 +24,20 @@ export async function runAgainst({ root, ref, rounds, passArgs, asJson, strict }
     execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
   const sha = git('rev-parse', '--verify', `${ref}^{commit}`);
   const tree = mkdtempSync(path.join(os.tmpdir(), 'velarin-against-'));
+  const removeTree = () => {
+    try {
+      git('worktree', 'remove', '--force', tree);
+    } catch {
+      rmSync(tree, { recursive: true, force: true });
+    }
+  };
+  // A stopped run leaves no worktree behind.
+  const stop = () => {
+    removeTree();
+    process.exit(130);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   try {
     git('worktree', 'add', '--detach', tree, sha);
     const lock = (/** @type {string} */ dir) =>
@@ -90,11 +104,9 @@ export async function runAgainst({ root, ref, rounds, passArgs, asJson, strict }
     if (worstExit) return worstExit;
     return strict && missedB.length ? 3 : 0;
   } finally {
-    try {
-      git('worktree', 'remove', '--force', tree);
-    } catch {
-      rmSync(tree, { recursive: true, force: true });
-    }
+    process.off('SIGINT', stop);
+    process.off('SIGTERM', stop);
+    removeTree();
   }
 }
 
