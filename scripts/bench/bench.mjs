@@ -7,16 +7,21 @@
  *   npm run bench -- --only=tour,catalogue   some of: lighthouse, startup, tour, catalogue, heap, courier
  *   npm run bench -- --runs=5                more tour runs than the 3 it takes at least
  *   npm run bench -- --lighthouse-runs=5     more Lighthouse runs than the 3 it takes at least
+ *   npm run bench -- --strict                exit 3 when a budget is missed
+ *   npm run bench -- --against=main          that ref built in a worktree, measured A B A B …
+ *   npm run bench -- --against=main --rounds=5   more rounds than the 3 it takes
  *
  * Builds into dist-bench/, serves it twice with the demo server on free 127.0.0.1 ports (the
  * demo catalogue, and 10,000 generated products from the same origin), then measures
  * Lighthouse for the app and for a page holding only the splash image, first-download bytes,
  * a tour of taps on the phone profile, the home at 10k products, heap growth over open/close
  * cycles and the courier screen's main thread, under the CPU slowdown of config.mjs. Budgets
- * are printed beside the figures and leave the exit code alone. Exit 1: the bench broke (no
- * Chromium, a name that matches nothing, a shown count the catalogue does not give); exit 2: a
- * figure it was asked for is missing. Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
+ * are printed beside the figures and leave the exit code alone unless `--strict`. Exit 1: the
+ * bench broke (no Chromium, a name that matches nothing, a shown count the catalogue does not
+ * give); exit 2: a figure it was asked for is missing; exit 3 (`--strict`): a budget missed.
+ * Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +31,7 @@ import {
   firstLine,
   launchBrowser,
   measureCatalogue,
+  measureCatalogueSize,
   measureCourier,
   measureMemory,
   measureStartup,
@@ -35,7 +41,9 @@ import { analyseBytes, build, fontBytes, splitFetched, writeReferencePage } from
 import { generateProducts } from './catalogue.mjs';
 import {
   BUDGETS,
+  BURST_KEY_MS,
   CATALOGUE_SIZE,
+  CATALOGUE_SIZES,
   CPU_SLOWDOWN,
   EVENT_THRESHOLD_MS,
   GLIDE,
@@ -47,16 +55,30 @@ import {
 import { killLighthouseBrowsers, medianLighthouse } from './lighthouse.mjs';
 import { PHOTO_HEIGHT, PHOTO_QUALITY, PHOTO_WIDTH } from './photos.mjs';
 import { photoBytes, startAppServer, startOutsideHosts } from './servers.mjs';
-import { TOUR, runTour, summariseTour } from './tour.mjs';
+import { TOUR, runTour } from './tour.mjs';
+import { summariseTour } from './measure.mjs';
+import { runAgainst } from './ab.mjs';
+import { formatTable, missingFigures, sectionOf, verdicts } from './verdicts.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-const DIST = path.join(ROOT, 'dist-bench');
+/** `--name=value` or `--name value`. @param {string} name */
+function textArg(name) {
+  const i = process.argv.findIndex((a) => a === `--${name}` || a.startsWith(`--${name}=`));
+  const arg = process.argv[i];
+  if (i < 0 || arg === undefined) return null;
+  return arg.includes('=') ? arg.slice(name.length + 3) : (process.argv[i + 1] ?? null);
+}
+/** A build made elsewhere (one side of `--against`): measured as it is, not built again. */
+const PREBUILT = textArg('dist');
+const DIST = PREBUILT ? path.resolve(PREBUILT) : path.join(ROOT, 'dist-bench');
+/** One run of each kind: a single pass of an A/B round, never a figure on its own. */
+const SINGLE = process.argv.includes('--single');
+const strict = process.argv.includes('--strict');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** @param {string} name */
-const numberArg = (name) =>
-  Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3)) || 0;
-const LIGHTHOUSE_RUNS = Math.max(MIN_RUNS, numberArg('lighthouse-runs'));
-const TOUR_RUNS = Math.max(MIN_RUNS, numberArg('runs'));
+const numberArg = (name) => Number(textArg(name)) || 0;
+const LIGHTHOUSE_RUNS = SINGLE ? 1 : Math.max(MIN_RUNS, numberArg('lighthouse-runs'));
+const TOUR_RUNS = SINGLE ? 1 : Math.max(MIN_RUNS, numberArg('runs'));
 const asJson = process.argv.includes('--json');
 const SECTIONS = ['lighthouse', 'startup', 'tour', 'catalogue', 'heap', 'courier'];
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
@@ -73,7 +95,27 @@ if (!existsSync(CHROMIUM)) {
   process.stderr.write(`no Chromium at ${CHROMIUM} (set CHROMIUM_PATH)\n`);
   process.exit(1);
 }
-const wanted = (/** @type {string} */ name) => !only || only.has(name);
+const against = textArg('against');
+if (against) {
+  const passArgs = process.argv
+    .slice(2)
+    .filter(
+      (a, i, all) =>
+        !/^--(against|rounds|json|strict)(=|$)/.test(a) &&
+        !['--against', '--rounds'].includes(all[i - 1] ?? ''),
+    );
+  process.exit(
+    await runAgainst({
+      root: ROOT,
+      ref: against,
+      rounds: Math.max(MIN_RUNS, numberArg('rounds')),
+      passArgs,
+      asJson: process.argv.includes('--json'),
+      strict,
+    }),
+  );
+}
+const wanted = (/** @type {string} */ name) => name === '' || !only || only.has(name);
 const started = Date.now();
 
 /** @param {string} line */
@@ -103,6 +145,8 @@ const result = {
     max: noLighthouse(),
     medianRun: /** @type {number|null} */ (null),
     succeededRuns: 0,
+    /** Every run that gave no figures, with its error: none is left out without a word. */
+    failedRuns: /** @type {{ error: string, code: string|null }[]} */ ([]),
     runs: /** @type {object[]} */ ([]),
   },
   reference: {
@@ -110,6 +154,7 @@ const result = {
     min: { fcpMs: /** @type {number|null} */ (null) },
     max: { fcpMs: /** @type {number|null} */ (null) },
     succeededRuns: 0,
+    failedRuns: /** @type {{ error: string, code: string|null }[]} */ ([]),
     runs: /** @type {object[]} */ ([]),
   },
   fcpRatio: /** @type {number|null} */ (null),
@@ -151,6 +196,9 @@ const result = {
     unchangedKeyMedianMs: null,
     unchangedKeyMaxMs: null,
     allKeysMedianMs: null,
+    burstKeyIntervalMs: BURST_KEY_MS,
+    burstLastKeyToResultMs: null,
+    burstEraseLastKeyToResultMs: null,
     changedKeys: null,
     keys: [],
     bareInputMedianMs: null,
@@ -159,6 +207,7 @@ const result = {
     glideFrames: null,
     glideBlankFrames: null,
     glideMaxBlankPx: null,
+    glideProblems: [],
     longestGlideTaskMs: null,
     glideLongTasks: null,
     longestScrollTaskMs: null,
@@ -189,6 +238,29 @@ const result = {
     busyMs: /** @type {number|null} */ (null),
     longestTaskMs: /** @type {number|null} */ (null),
   },
+  /** The catalogue section at each size of CATALOGUE_SIZES, by size. */
+  catalogueSizes: /** @type {Record<string, any>} */ ({}),
+  /** What ran the figures: a section run while the load average was above half the cores is flagged. */
+  machine: {
+    chromium: /** @type {string|null} */ (null),
+    node: process.version,
+    cores: os.cpus().length,
+    /** Lighthouse's own measure of this machine's speed (median of its runs). */
+    benchmarkIndex: /** @type {number|null} */ (null),
+    /** 1-minute load average at the start and end of each section. */
+    load: /** @type {Record<string, { start: number, end: number }>} */ ({}),
+    loadedSections: /** @type {string[]} */ ([]),
+    /** The CPU slowdown of each browser pass; 1: not slowed, said so. */
+    cpuSlowdown: {
+      lighthouse: 'simulated 4× (the observed FCP and LCP: 1×, unslowed, on loopback)',
+      startup: CPU_SLOWDOWN,
+      tour: CPU_SLOWDOWN,
+      catalogue: CPU_SLOWDOWN,
+      catalogueSizes: CPU_SLOWDOWN,
+      courier: CPU_SLOWDOWN,
+      heap: '1× (bytes only, no timing)',
+    },
+  },
   /** What the figures depend on: one source, config.mjs. */
   settings: {
     cpuSlowdown: CPU_SLOWDOWN,
@@ -196,6 +268,7 @@ const result = {
     catalogueSize: CATALOGUE_SIZE,
     typedText: TYPED_TEXT,
     tourRuns: TOUR_RUNS,
+    catalogueSizes: CATALOGUE_SIZES,
     lighthouseRuns: LIGHTHOUSE_RUNS,
     glide: GLIDE,
     eventThresholdMs: EVENT_THRESHOLD_MS,
@@ -208,12 +281,13 @@ const result = {
       'gzip level 9 of the built files; first download = HTML, JS and CSS the browser fetched before the bottom bar showed (4× CPU, no service worker); fonts apart, those fetched before the bar; kB = 1000 bytes',
     startup:
       'cold start at 4× CPU slowdown; renderer main-thread tasks (trace) from the first contentful paint until the first card can be tapped and 1 s more',
-    tour: `${TOUR.length} taps (touch events) on the phone profile at ${CPU_SLOWDOWN}× CPU, ${TOUR_RUNS} runs each in a fresh context; eventMs = the largest Event Timing entry sharing the tap's interactionId (observer threshold ${EVENT_THRESHOLD_MS} ms: no entry counts as ${EVENT_THRESHOLD_MS}); toScreenMs = the pointerdown's time stamp to the end of the first frame whose rAF callback finds the step's landmark, dialog or state shown (end = a setTimeout 0 posted from that callback); long tasks from the long-task observer of the timed runs, the longest task from ${TOUR_RUNS} separate traced runs`,
-    keystroke: `keydown's time stamp → end of the first frame from which the home shows the key's final result ("N Produk", the list's size and the cards in the window; read in the frame's rAF, end = a setTimeout 0 posted from it) and keeps it; each key once the page has been still 400 ms; "${TYPED_TEXT}" then as many backspaces; the median counts only keys whose result the generated catalogue says changes; every key's "N Produk" checked against it; the bare input is an echoing <input> timed the same way; tasks while typing from a second, traced pass`,
-    glide: `smooth scroll gestures (wheel: synthetic touch scrolls nothing in headless Chromium) of ${GLIDE.distancePx} px at ${GLIDE.speedPxPerS} px/s from ${GLIDE.starts.map((s) => `${s * 100}%`).join(', ')} of the list; every frame's rendered cards read in rAF; a blank frame shows a stretch of the list's window wider than the list's row gap without a card where one belongs`,
+    tour: `${TOUR.length} taps (touch events) on the phone profile at ${CPU_SLOWDOWN}× CPU, ${TOUR_RUNS} runs each in a fresh context; eventMs = the largest Event Timing entry sharing the tap's interactionId (observer threshold ${EVENT_THRESHOLD_MS} ms; a tap the browser counted in performance.interactionCount without an entry counts as ${EVENT_THRESHOLD_MS}, an upper bound; no observer, no interaction id or no counted interaction: missing); from the pointerdown's time stamp to the end of a frame (a setTimeout 0 posted from its rAF callback): firstFrameMs (= toScreenMs) the first frame in which the step's landmark, dialog or state is painted at all (rendered, opacity ≥ 0.05, inside the viewport), settledMs the first frame from which it stays in place (no running animation on it or around it, nothing animated covering a quarter of it, fully inside the viewport, opaque); transitionMs the longest of those animations, settled budget = transitionMs + ${BUDGETS.interactionSettledOverTransitionMs}; long tasks from the long-task observer of the timed runs (no observer: missing), the longest task from ${TOUR_RUNS} separate traced runs`,
+    keystroke: `keydown's time stamp → end of the first frame from which the home shows the key's final result ("N Produk", the list's size and the cards in the window; read in the frame's rAF, end = a setTimeout 0 posted from it) and keeps it; each key once the page has been still 400 ms; "${TYPED_TEXT}" then as many backspaces; the median counts only keys whose result the generated catalogue says changes; every key's "N Produk" checked against it; then a burst: "${TYPED_TEXT}" typed and erased a key every ${BURST_KEY_MS} ms through CDP without waiting for the page, from the last keydown's time stamp to the end of the first frame that shows the final result and keeps it; the bare input is an echoing <input> timed the same way; tasks while typing from a second, traced pass`,
+    glide: `smooth scroll gestures (wheel: synthetic touch scrolls nothing in headless Chromium) of ${GLIDE.distancePx} px at ${GLIDE.speedPxPerS} px/s from ${GLIDE.starts.map((s) => `${s * 100}%`).join(', ')} of the list at ${CPU_SLOWDOWN}× CPU; every frame the compositor painted (CDP screencast, JPEG) is judged: a frame with a hole shows a band of the list's window in its bare background taller than the tallest at rest plus 16 px; a glide with fewer than one painted frame per 100 ms, under 90 % of its length or off its speed by half is a missing figure`,
+    catalogueSizes: `the home over ${CATALOGUE_SIZES.join(', ')} generated products at ${CPU_SLOWDOWN}× CPU, cold: the longest main-thread task (trace, its clock matched to the page's through the first contentful paint) from the catalogue's responseEnd to the end of the first frame showing "N Produk" for all of them; JS heap after forced GC; the key "g" timed as above; a home that never shows them all is not timed and fails its shown budget`,
     scroll: `home list jumped from its top to its end in ${SCROLL_STEPS} equal steps, 2 frames each, 4× CPU slowdown; tasks from a trace of the renderer main thread; DOM counted at every step`,
-    heap: 'used JS heap and Blink (embedder) heap (CDP Runtime.getHeapUsage), DOM counters (Memory.getDOMCounters) and layout objects (Performance.getMetrics), after forced GC, after one warm-up round and after 50 more cycles, also after the 10th; per cycle = (after 50 − after 10) / 40; one cycle = detail, cart, courier opened and closed; reduced motion so no slide is waited out; the objects figure sums a heap snapshot without compiled code and V8 internals',
-    courier: '10 s on the courier screen, no CPU slowdown; long tasks ≥ 50 ms',
+    heap: 'at 1× CPU (it measures bytes, not time): used JS heap and Blink (embedder) heap (CDP Runtime.getHeapUsage), DOM counters (Memory.getDOMCounters) and layout objects (Performance.getMetrics), after forced GC, after one warm-up round and after 50 more cycles, also after the 10th; per cycle = (after 50 − after 10) / 40; one cycle = detail, cart, courier opened and closed; reduced motion so no slide is waited out; the objects figure sums a heap snapshot without compiled code and V8 internals',
+    courier: `10 s on the courier screen at ${CPU_SLOWDOWN}× CPU; long tasks ≥ 50 ms (no observer: missing), busy time from the renderer's TaskDuration metric (none: missing)`,
   },
   notes: /** @type {Record<string, string>} */ ({}),
 };
@@ -246,23 +320,46 @@ let broken = false;
  * @param {() => Promise<void>} fn
  */
 async function section(key, fn) {
-  const group = { reference: 'lighthouse', catalogue10k: 'catalogue' }[key] ?? key;
+  const group =
+    { reference: 'lighthouse', catalogue10k: 'catalogue', catalogueSizes: 'catalogue' }[key] ?? key;
   if (key !== 'bytes' && key !== 'browser' && !wanted(group)) {
     result.notes[key] = 'skipped (--only)';
     return;
   }
+  const start = os.loadavg()[0] ?? 0;
   try {
     await fn();
   } catch (e) {
     if (e instanceof BenchBroken) broken = true;
     result.notes[key] = `${e instanceof BenchBroken ? 'BENCH BROKEN: ' : ''}${firstLine(e)}`;
     log(`${key}: not measured: ${result.notes[key]}`);
+  } finally {
+    const end = os.loadavg()[0] ?? 0;
+    const load = { start: round1(start), end: round1(end) };
+    result.machine.load[key] = load;
+    if (Math.max(start, end) > result.machine.cores / 2) {
+      result.machine.loadedSections.push(key);
+      log(
+        `${key}: load average ${load.start} → ${load.end}, above half of ${result.machine.cores} cores`,
+      );
+    }
   }
 }
 
+/** @param {number} n */
+const round1 = (n) => Math.round(n * 10) / 10;
+
 async function main() {
-  log('building into dist-bench/ …');
-  await build(ROOT, 'dist-bench');
+  try {
+    result.machine.chromium = execFileSync(CHROMIUM, ['--version'], { encoding: 'utf8' }).trim();
+  } catch (e) {
+    result.notes.machine = `no Chromium version: ${firstLine(e)}`;
+  }
+  if (PREBUILT) log(`measuring the build in ${DIST}`);
+  else {
+    log('building into dist-bench/ …');
+    await build(ROOT, 'dist-bench');
+  }
 
   /** @type {string[]} */
   let staticFonts = [];
@@ -351,8 +448,10 @@ async function main() {
       max: lh.max,
       medianRun: lh.medianRun?.index ?? null,
       succeededRuns: lh.succeeded,
+      failedRuns: lh.failedRuns,
       runs: lh.runs,
     };
+    result.machine.benchmarkIndex = lh.benchmarkIndex;
     if (lh.warnings.length) result.notes.lighthouse = lh.warnings.join('; ');
   });
   await section('reference', async () => {
@@ -365,10 +464,11 @@ async function main() {
       log,
     );
     result.reference = {
-      fcpMs: lh.median.fcpMs,
-      min: { fcpMs: lh.min.fcpMs },
-      max: { fcpMs: lh.max.fcpMs },
+      fcpMs: lh.median.fcpMs ?? null,
+      min: { fcpMs: lh.min.fcpMs ?? null },
+      max: { fcpMs: lh.max.fcpMs ?? null },
       succeededRuns: lh.succeeded,
+      failedRuns: lh.failedRuns,
       runs: lh.runs,
     };
     if (lh.warnings.length) result.notes.reference = lh.warnings.join('; ');
@@ -425,11 +525,7 @@ async function main() {
         log(`tour, traced run ${i + 1} of ${TOUR_RUNS} (tasks only) …`);
         tracedRuns.push(await runTour(b, app.origin, { traced: true, log }));
       }
-      result.interactions = summariseTour(timed, tracedRuns);
-      const skipped = Object.entries(timed[0]?.skipped ?? {});
-      for (const [name, why] of skipped) log(`  SKIPPED ${name}: ${why}`);
-      if (skipped.length)
-        result.notes.tour = `skipped: ${skipped.map(([n, why]) => `${n} (${why})`).join('; ')}`;
+      result.interactions = summariseTour(timed, tracedRuns, TOUR);
     });
     if (!result.notes.catalogue10k) {
       await section('catalogue10k', async () => {
@@ -444,6 +540,21 @@ async function main() {
         if (!reachedEnd) result.notes.catalogue10k = 'the last product was not rendered at the end';
       });
     }
+    await section('catalogueSizes', async () => {
+      for (const size of CATALOGUE_SIZES) {
+        const file = path.join(tmp, `catalogue-${size}.json`);
+        writeFileSync(file, JSON.stringify(generateProducts(size)));
+        const server = await startAppServer({ distDir: DIST, catalogueFile: file });
+        try {
+          log(`home with ${size} products, cold, ${CPU_SLOWDOWN}× CPU …`);
+          const c = await measureCatalogueSize(b, server.origin, size);
+          result.catalogueSizes[size] = c;
+          log(`  ${JSON.stringify(c)}`);
+        } finally {
+          await server.close();
+        }
+      }
+    });
     await section('heap', async () => {
       log(`heap over ${result.heap.cycles} open/close cycles …`);
       const m = await measureMemory(b, app.origin, log, result.heap.cycles);
@@ -478,7 +589,7 @@ async function main() {
       result.courier = { longTasks: c.longTasks, busyMs: c.busyMs, longestTaskMs: c.longestTaskMs };
     });
   } else {
-    for (const key of ['startup', 'tour', 'catalogue10k', 'heap', 'courier']) {
+    for (const key of ['startup', 'tour', 'catalogue10k', 'catalogueSizes', 'heap', 'courier']) {
       result.notes[key] ??= `no browser: ${result.notes.browser}`;
     }
   }
@@ -499,78 +610,8 @@ async function main() {
   result.fontFiles = fonts;
   result.fontGzipBytes = fonts.length ? fontBytes(DIST, fonts) : null;
   if (!fonts.length) result.notes.fonts ??= 'no font fetched before the bar';
-}
-
-/**
- * Figures each section was asked for that stayed unknown, by their `--json` key.
- * @returns {string[]}
- */
-function missingFigures() {
-  const tourFigures = TOUR.filter((t) => !t.optional).flatMap((t) => [
-    `${t.name}.eventMs`,
-    `${t.name}.toScreenMs`,
-  ]);
-  /** @type {Record<string, [string, Record<string, unknown>, string[]]>} */
-  const groups = {
-    lighthouse: [
-      'lighthouse',
-      result.lighthouse,
-      ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'observedFcpMs', 'observedLcpMs'],
-    ],
-    reference: ['lighthouse', result.reference, ['fcpMs']],
-    startup: ['startup', result.startup, ['longestTaskMs', 'longTasks', 'lcpElement']],
-    interactions: [
-      'tour',
-      result.interactions,
-      ['worstEventMs', 'worstToScreenMs', 'longTasks', 'longestTaskMs'],
-    ],
-    catalogue10k: [
-      'catalogue',
-      result.catalogue10k,
-      [
-        'keyToResultsMedianMs',
-        'keyToResultsMaxMs',
-        'unchangedKeyMedianMs',
-        'bareInputMedianMs',
-        'longestTypingTaskMs',
-        'glideBlankFrames',
-        'longestGlideTaskMs',
-        'longestScrollTaskMs',
-        'scrollLongTasks',
-        'domElementsMax',
-      ],
-    ],
-    heap: [
-      'heap',
-      result.heap,
-      ['growthBytes', 'perCycleBytesAfterWarmup', 'embedderGrowthBytes', 'domAfter'],
-    ],
-    courier: ['courier', result.courier, ['longTasks', 'busyMs']],
-  };
-  const missing = [];
-  for (const [key, [group, figures, names]] of Object.entries(groups)) {
-    if (!wanted(group)) continue;
-    for (const name of names) if (figures[name] == null) missing.push(`${key}.${name}`);
-  }
-  if (wanted('tour')) {
-    for (const name of tourFigures) {
-      const [step, figure] = /** @type {[string, string]} */ (name.split('.'));
-      if (result.interactions[step]?.[figure] == null) missing.push(`interactions.${name}`);
-    }
-  }
-  if (wanted('lighthouse')) {
-    if (result.lighthouse.succeededRuns < MIN_RUNS)
-      missing.push(`lighthouse (${result.lighthouse.succeededRuns} of ${MIN_RUNS} runs)`);
-    if (result.reference.succeededRuns < MIN_RUNS)
-      missing.push(`reference (${result.reference.succeededRuns} of ${MIN_RUNS} runs)`);
-  }
-  if (wanted('heap') && /** @type {string} */ (result.notes.heap ?? '').startsWith('left out'))
-    missing.push('heap (screens left out of the cycles)');
-  for (const key of ['firstDownloadGzipBytes', 'fontGzipBytes', 'lazyChunksGzipBytes']) {
-    if (/** @type {Record<string, unknown>} */ (result)[key] === null) missing.push(key);
-  }
-  if (result.notes.catalogue10k && wanted('catalogue')) missing.push('catalogue10k (incomplete)');
-  return missing;
+  else if (result.fontGzipBytes === null)
+    result.notes.fonts = `a font fetched before the bar is not in the build: ${fonts.join(', ')}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -585,106 +626,76 @@ const bytesOf = (n) => (n === null ? null : `${n} B`);
 const count = (n) => (n === null ? null : String(n));
 /** @param {number|null} n */
 const score = (n) => (n === null ? null : n.toFixed(2));
-/**
- * "median (min–max)"
- * @param {(n: number|null) => string|null} f
- * @param {number|null} mid
- * @param {number|null} lo
- * @param {number|null} hi
- */
-const spread = (f, mid, lo, hi) => (mid === null ? null : `${f(mid)} (${f(lo)}–${f(hi)})`);
 
-/**
- * @param {string} name
- * @param {string|null} value
- * @param {string} budget
- * @param {boolean|null} met null: no budget
- * @returns {[string, string, string, string]}
- */
-const row = (name, value, budget = '', met = null) => [
-  name,
-  value ?? 'n/a',
-  budget,
-  value === null || met === null ? '' : met ? 'yes' : 'NO',
-];
-/** @param {number|null} v @param {(v: number) => boolean} test */
-const is = (v, test) => v !== null && test(v);
+/** @param {number|null} v @param {number} lo @param {number} hi */
+const spreadMs = (v, lo, hi) => (v === null ? null : `${ms(v)} (${ms(lo)}–${ms(hi)})`);
 
-function printTable() {
+/** @param {import('./verdicts.mjs').Verdict[]} judged */
+function printTable(judged) {
   const r = result;
   const lh = r.lighthouse;
   const ref = r.reference;
   const cat = r.catalogue10k;
-  const refFcp = ref.fcpMs;
-  const B = BUDGETS;
+  const byKey = new Map(judged.map((v) => [v.figure, v]));
+  const loaded = (/** @type {string} */ key) => {
+    const l = r.machine.load[key];
+    return l
+      ? ` [load ${l.start} → ${l.end}${r.machine.loadedSections.includes(key) ? `, LOADED: over ${r.machine.cores / 2}` : ''}]`
+      : '';
+  };
+  /**
+   * A figure's row: its budget and verdict, when it has one, come from the verdicts.
+   * @param {string} label
+   * @param {string|null} value
+   * @param {string} [key]
+   * @returns {[string, string, string, string]}
+   */
+  const row = (label, value, key) => {
+    const v = key ? byKey.get(key) : undefined;
+    const limit = v ? `${v.op} ${v.limit}` : '';
+    return [label, value ?? 'n/a', limit, !v || v.met === null ? '' : v.met ? 'yes' : 'NO'];
+  };
   const cpu = `${CPU_SLOWDOWN}× CPU slowdown`;
   /** @type {([string, string, string, string] | string)[]} */
   const rows = [
-    `Lighthouse (mobile), median of ${lh.runs.length} runs (min–max)`,
+    `Machine: ${r.machine.chromium ?? 'Chromium ?'}, node ${r.machine.node}, ${r.machine.cores} cores, Lighthouse benchmark index ${r.machine.benchmarkIndex ?? 'n/a'}`,
+    `Lighthouse (mobile, simulated 4×; observed figures at 1×, unslowed), ${lh.runs.length} runs, figures of the median run (min–max)${loaded('lighthouse')}`,
     row(
       'performance score',
-      spread(score, lh.score, lh.min.score, lh.max.score),
-      `≥ ${B.lighthouseScoreMin}`,
-      is(lh.score, (v) => v >= B.lighthouseScoreMin),
+      lh.score === null
+        ? null
+        : `${score(lh.score)} (${score(lh.min.score)}–${score(lh.max.score)})`,
+      'lighthouse.score',
     ),
-    row('FCP', spread(ms, lh.fcpMs, lh.min.fcpMs, lh.max.fcpMs)),
+    row('FCP', spreadMs(lh.fcpMs, lh.min.fcpMs ?? 0, lh.max.fcpMs ?? 0)),
     row(
-      '  observed (unsimulated)',
-      spread(ms, lh.observedFcpMs, lh.min.observedFcpMs, lh.max.observedFcpMs),
-    ),
-    row('reference page (the splash alone): FCP', spread(ms, refFcp, ref.min.fcpMs, ref.max.fcpMs)),
-    row(
-      'FCP app / reference',
-      r.fcpRatio?.toFixed(2) ?? null,
-      `≤ ${B.fcpRatioMax}`,
-      is(r.fcpRatio, (v) => v <= B.fcpRatioMax),
+      '  observed at 1× (unsimulated)',
+      spreadMs(lh.observedFcpMs, lh.min.observedFcpMs ?? 0, lh.max.observedFcpMs ?? 0),
     ),
     row(
-      'LCP',
-      spread(ms, lh.lcpMs, lh.min.lcpMs, lh.max.lcpMs),
-      refFcp === null
-        ? `reference FCP + ${B.lcpOverReferenceFcpMaxMs} ms`
-        : `≤ ${Math.round(refFcp + B.lcpOverReferenceFcpMaxMs)} ms (ref. FCP + ${B.lcpOverReferenceFcpMaxMs})`,
-      is(r.lcpOverReferenceFcpMs, (v) => v <= B.lcpOverReferenceFcpMaxMs),
+      'reference page (the splash alone): FCP',
+      spreadMs(ref.fcpMs, ref.min.fcpMs ?? 0, ref.max.fcpMs ?? 0),
     ),
+    row('FCP app / reference', r.fcpRatio?.toFixed(2) ?? null, 'fcpRatio'),
+    row('LCP', spreadMs(lh.lcpMs, lh.min.lcpMs ?? 0, lh.max.lcpMs ?? 0)),
+    row('  LCP less the reference FCP', ms(r.lcpOverReferenceFcpMs), 'lcpOverReferenceFcpMs'),
     row(
-      '  observed (unsimulated)',
-      spread(ms, lh.observedLcpMs, lh.min.observedLcpMs, lh.max.observedLcpMs),
+      '  observed at 1× (unsimulated)',
+      spreadMs(lh.observedLcpMs, lh.min.observedLcpMs ?? 0, lh.max.observedLcpMs ?? 0),
     ),
     row(
       '  LCP element (median run)',
       lh.lcpElement ?? (lh.lcpMs === null ? null : 'not named: see notes'),
     ),
-    row(
-      'TBT',
-      spread(ms, lh.tbtMs, lh.min.tbtMs, lh.max.tbtMs),
-      `< ${B.lighthouseTbtBelowMs} ms`,
-      is(lh.tbtMs, (v) => v < B.lighthouseTbtBelowMs),
-    ),
-    row(
-      'CLS',
-      lh.cls === null
-        ? null
-        : spread(
-            (v) => (v === 0 ? '0' : (v?.toPrecision(2) ?? '')),
-            lh.cls,
-            lh.min.cls,
-            lh.max.cls,
-          ),
-      String(B.cls),
-      lh.cls === null ? null : lh.cls <= B.cls,
-    ),
+    row('TBT', spreadMs(lh.tbtMs, lh.min.tbtMs ?? 0, lh.max.tbtMs ?? 0), 'lighthouse.tbtMs'),
+    row('CLS', lh.cls === null ? null : String(lh.cls), 'lighthouse.cls'),
+    row('failed runs (app / reference)', `${lh.failedRuns.length} / ${ref.failedRuns.length}`),
     row(
       `photos served (${r.photos.width}×${r.photos.height} JPEG)`,
       r.photos.bytes.length ? r.photos.bytes.map((n) => kb(n)).join(', ') : null,
     ),
-    `Cold start, ${cpu}: first paint until the home is interactive`,
-    row(
-      'longest main-thread task',
-      ms(r.startup.longestTaskMs),
-      `≤ ${B.startupLongestTaskMs} ms`,
-      is(r.startup.longestTaskMs, (v) => v <= B.startupLongestTaskMs),
-    ),
+    `Cold start, ${cpu}: first paint until the home is interactive${loaded('startup')}`,
+    row('longest main-thread task', ms(r.startup.longestTaskMs), 'startup.longestTaskMs'),
     row(
       'largest contentful paint (page observer)',
       r.startup.lcpMs === null ? null : `${r.startup.lcpMs} ms: ${r.startup.lcpElement}`,
@@ -699,16 +710,10 @@ function printTable() {
     row(
       'first download (HTML, JS, CSS before the bar)',
       kb(r.firstDownloadGzipBytes),
-      `≤ ${B.firstDownloadGzipBytes / 1000} kB`,
-      is(r.firstDownloadGzipBytes, (v) => v <= B.firstDownloadGzipBytes),
+      'firstDownloadGzipBytes',
     ),
     ...Object.entries(r.firstDownloadFiles).map(([f, n]) => row(`  ${f}`, kb(n))),
-    row(
-      'fonts fetched before the bar',
-      kb(r.fontGzipBytes),
-      `≤ ${B.fontGzipBytes / 1000} kB`,
-      is(r.fontGzipBytes, (v) => v <= B.fontGzipBytes),
-    ),
+    row('fonts fetched before the bar', kb(r.fontGzipBytes), 'fontGzipBytes'),
     ...r.fontFiles.map((f) => row(`  ${path.basename(f)}`, '')),
   ];
   const lazy = r.lazyChunksGzipBytes;
@@ -720,115 +725,114 @@ function printTable() {
 
   const it = r.interactions;
   rows.push(
-    `Tour, phone profile, ${cpu}, median of ${it.runs ?? 0} runs (min–max): event duration / first frame of the new screen`,
+    `Tour, phone profile, ${cpu}, median of ${it.runs ?? 0} runs (min–max): event / first frame / settled (own transition)${loaded('tour')}`,
   );
   for (const step of TOUR) {
     const s = it[step.name];
+    const k = `interactions.${step.name}`;
     if (!s) {
       rows.push(row(step.label, null));
-      continue;
-    }
-    if (s.missing) {
-      rows.push(row(step.label, `SKIPPED: ${s.missing}`));
       continue;
     }
     const under = s.underThresholdRuns ? ` [${s.underThresholdRuns}× <${EVENT_THRESHOLD_MS}]` : '';
     rows.push(
       row(
         `${step.label}: event`,
-        `${spread(ms, s.eventMs, s.min.eventMs, s.max.eventMs)}${under}`,
-        `≤ ${B.interactionEventMs} ms`,
-        is(s.eventMs, (v) => v <= B.interactionEventMs),
+        s.eventMs === null
+          ? `n/a${s.eventMissing ? ` (${s.eventMissing})` : ''}`
+          : `${spreadMs(s.eventMs, s.min.eventMs, s.max.eventMs)}${under}`,
+        `${k}.eventMs`,
       ),
       row(
-        `  … to screen`,
-        spread(ms, s.toScreenMs, s.min.toScreenMs, s.max.toScreenMs),
-        `≤ ${B.interactionToScreenMs} ms`,
-        is(s.toScreenMs, (v) => v <= B.interactionToScreenMs),
+        '  … first frame',
+        spreadMs(s.firstFrameMs, s.min.toScreenMs, s.max.toScreenMs),
+        `${k}.firstFrameMs`,
+      ),
+      row(
+        `  … settled (transition ${ms(s.transitionMs) ?? 'n/a'})`,
+        spreadMs(s.settledMs, s.min.settledMs, s.max.settledMs),
+        `${k}.settledMs`,
       ),
     );
   }
   rows.push(
+    row('worst interaction (event)', ms(it.worstEventMs), 'interactions.worstEventMs'),
     row(
-      'worst interaction (event duration)',
-      ms(it.worstEventMs),
-      `≤ ${B.interactionEventMs} ms`,
-      is(it.worstEventMs, (v) => v <= B.interactionEventMs),
+      'worst interaction (first frame)',
+      ms(it.worstFirstFrameMs),
+      'interactions.worstFirstFrameMs',
     ),
     row(
-      'worst interaction (to screen)',
-      ms(it.worstToScreenMs),
-      `≤ ${B.interactionToScreenMs} ms`,
-      is(it.worstToScreenMs, (v) => v <= B.interactionToScreenMs),
+      'worst settled less its own transition',
+      ms(it.worstSettledOverTransitionMs),
+      'interactions.worstSettledOverTransitionMs',
     ),
-    row('long tasks during the tour', count(it.longTasks), ''),
+    row('long tasks during the tour', count(it.longTasks)),
     row(
       'longest task during the tour (traced runs)',
       ms(it.longestTaskMs),
-      `≤ ${B.tourLongestTaskMs} ms`,
-      is(it.longestTaskMs, (v) => v <= B.tourLongestTaskMs),
+      'interactions.longestTaskMs',
     ),
-  );
-
-  rows.push(
-    `Home, ${CATALOGUE_SIZE.toLocaleString('en')} products, ${cpu}, typing "${TYPED_TEXT}" and erasing it`,
+    `Home, ${CATALOGUE_SIZE.toLocaleString('en')} products, ${cpu}, typing "${TYPED_TEXT}" and erasing it${loaded('catalogue10k')}`,
     row(
       `keystroke → results, median of the ${cat.changedKeys ?? '?'} keys that change them`,
       ms(cat.keyToResultsMedianMs),
-      `≤ ${B.keyToResultsMedianMs} ms`,
-      is(cat.keyToResultsMedianMs, (v) => v <= B.keyToResultsMedianMs),
+      'catalogue10k.keyToResultsMedianMs',
     ),
-    row(
-      '  worst of them',
-      ms(cat.keyToResultsMaxMs),
-      `≤ ${B.keyToResultsMaxMs} ms`,
-      is(cat.keyToResultsMaxMs, (v) => v <= B.keyToResultsMaxMs),
-    ),
+    row('  worst of them', ms(cat.keyToResultsMaxMs), 'catalogue10k.keyToResultsMaxMs'),
     row('keys that leave the result unchanged, median', ms(cat.unchangedKeyMedianMs)),
+    row(
+      `burst, a key every ${BURST_KEY_MS} ms: last key → result, typing`,
+      ms(cat.burstLastKeyToResultMs),
+    ),
+    row('  erasing', ms(cat.burstEraseLastKeyToResultMs)),
     row('bare input keystroke → frame, median', ms(cat.bareInputMedianMs)),
     row(
       'longest task while typing (traced pass)',
       ms(cat.longestTypingTaskMs),
-      `≤ ${B.typingLongestTaskMs} ms`,
-      is(cat.longestTypingTaskMs, (v) => v <= B.typingLongestTaskMs),
+      'catalogue10k.longestTypingTaskMs',
     ),
     row(
-      `glides (${GLIDE.starts.length} × ${GLIDE.distancePx} px at ${GLIDE.speedPxPerS} px/s): frames with a hole`,
+      `glides (${GLIDE.starts.length} × ${GLIDE.distancePx} px at ${GLIDE.speedPxPerS} px/s): painted frames with a hole`,
       cat.glideBlankFrames === null ? null : `${cat.glideBlankFrames} of ${cat.glideFrames}`,
-      String(B.glideBlankFrames),
-      is(cat.glideBlankFrames, (v) => v <= B.glideBlankFrames),
+      'catalogue10k.glideBlankFrames',
     ),
     row(
       '  longest task while gliding',
       ms(cat.longestGlideTaskMs),
-      `≤ ${B.glideLongestTaskMs} ms`,
-      is(cat.longestGlideTaskMs, (v) => v <= B.glideLongestTaskMs),
+      'catalogue10k.longestGlideTaskMs',
     ),
     row(
       `longest task jumping to the end (${SCROLL_STEPS} steps)`,
       ms(cat.longestScrollTaskMs),
-      `≤ ${B.scrollLongestTaskMs} ms`,
-      is(cat.longestScrollTaskMs, (v) => v <= B.scrollLongestTaskMs),
+      'catalogue10k.longestScrollTaskMs',
     ),
     row('long tasks while jumping', count(cat.scrollLongTasks)),
     row(
       'DOM elements, most at any position',
       count(cat.domElementsMax),
-      `< ${B.domElementsBelow}`,
-      is(cat.domElementsMax, (v) => v < B.domElementsBelow),
+      'catalogue10k.domElementsMax',
     ),
-    'Memory',
+    `Home as the catalogue grows, ${cpu}, cold: longest task answer → grid / JS heap / key "g"${loaded('catalogueSizes')}`,
+    ...Object.entries(r.catalogueSizes).map(([n, c]) =>
+      row(
+        `${Number(n).toLocaleString('en')} products`,
+        c.shown
+          ? `${ms(c.longestTaskMs)} / ${kb(c.heapBytes)} / ${ms(c.changedKeyMs)}`
+          : `not shown (${c.showing})`,
+        `catalogueSizes.${n}.shown`,
+      ),
+    ),
+    `Memory (1× CPU: bytes only)${loaded('heap')}`,
     row(
       `JS heap growth, ${r.heap.cycles} cycles (${r.heap.screens.join(', ') || '—'})`,
       bytesOf(r.heap.growthBytes),
-      `< ${B.heapGrowthBelowBytes / 1e6} MB`,
-      is(r.heap.growthBytes, (v) => v < B.heapGrowthBelowBytes),
+      'heap.growthBytes',
     ),
     row(
       `  per cycle after ${r.heap.warmupCycles} warm-up cycles`,
       bytesOf(r.heap.perCycleBytesAfterWarmup),
-      `< ${B.heapPerCycleBelowBytes / 1000} kB`,
-      is(r.heap.perCycleBytesAfterWarmup, (v) => v < B.heapPerCycleBelowBytes),
+      'heap.perCycleBytesAfterWarmup',
     ),
     row('  of it, objects the app keeps (snapshot)', bytesOf(r.heap.objectGrowthBytes)),
     row('DOM (embedder) heap growth', bytesOf(r.heap.embedderGrowthBytes)),
@@ -838,36 +842,12 @@ function printTable() {
         ? `${r.heap.domBefore.nodes} → ${r.heap.domAfter.nodes} / ${r.heap.domBefore.jsEventListeners} → ${r.heap.domAfter.jsEventListeners} / ${r.heap.domBefore.layoutObjects} → ${r.heap.domAfter.layoutObjects}`
         : null,
     ),
-    'Courier screen, 10 s',
-    row(
-      'long tasks',
-      count(r.courier.longTasks),
-      String(B.courierLongTasks),
-      is(r.courier.longTasks, (v) => v <= B.courierLongTasks),
-    ),
+    `Courier screen, 10 s, ${cpu}${loaded('courier')}`,
+    row('long tasks', count(r.courier.longTasks), 'courier.longTasks'),
     row('main-thread busy', ms(r.courier.busyMs)),
   );
-
-  const lines = /** @type {[string, string, string, string][]} */ (
-    rows.filter((x) => typeof x !== 'string')
-  );
-  const w = [0, 1, 2, 3].map((i) =>
-    Math.max(
-      ...lines.map((l) => (l[i] ?? '').length),
-      ['figure', 'value', 'budget', 'met'][i]?.length ?? 0,
-    ),
-  );
-  const fmtRow = (/** @type {string[]} */ l) =>
-    l
-      .map((c, i) => c.padEnd(w[i] ?? 0))
-      .join('  ')
-      .trimEnd();
-  const out = [
-    fmtRow(['figure', 'value', 'budget', 'met']),
-    w.map((n) => '-'.repeat(n)).join('  '),
-  ];
-  for (const line of rows) out.push(typeof line === 'string' ? `\n${line}` : fmtRow(line));
-  out.push('', 'How:');
+  console.log(formatTable(rows, ['figure', 'value', 'budget', 'met']));
+  const out = ['', 'How:'];
   for (const [k, v] of Object.entries(r.method)) out.push(`  ${k}: ${v}`);
   const notes = Object.entries(r.notes);
   if (notes.length) {
@@ -888,11 +868,17 @@ try {
 } finally {
   await cleanUp();
 }
-const missing = missingFigures();
+const steps = TOUR.map((t) => t.name);
+const missing = missingFigures(result, { wanted, steps, lighthouseRuns: LIGHTHOUSE_RUNS });
 if (missing.length) result.notes.missing = `not measured: ${missing.join(', ')}`;
-if (asJson) console.log(JSON.stringify(result, null, 2));
-else printTable();
+const judged = verdicts(result, steps).filter((v) => wanted(sectionOf(v.figure)));
+const missed = judged.filter((v) => v.met === false);
+const output = { ...result, verdicts: judged, missedBudgets: missed.map((v) => v.figure) };
+if (asJson) console.log(JSON.stringify(output, null, 2));
+else printTable(judged);
 log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 if (missing.length) log(`not measured: ${missing.join(', ')}`);
-// 1: the bench itself failed; 2: it ran, but a figure it was asked for is missing.
-process.exit(crashed || broken ? 1 : missing.length ? 2 : 0);
+if (missed.length) log(`budgets missed: ${missed.map((v) => v.figure).join(', ')}`);
+// 1: the bench itself failed; 2: it ran, but a figure it was asked for is missing; 3: with
+// --strict, a budget was missed.
+process.exit(crashed || broken ? 1 : missing.length ? 2 : strict && missed.length ? 3 : 0);

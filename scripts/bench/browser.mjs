@@ -1,7 +1,9 @@
 // @ts-check
+import jpeg from 'jpeg-js';
 import { chromium } from 'playwright';
 import {
   BACKSPACES,
+  BURST_KEY_MS,
   CATALOGUE_SIZE,
   CPU_SLOWDOWN,
   GLIDE,
@@ -10,14 +12,16 @@ import {
   TYPED_TEXT,
 } from './config.mjs';
 import { expectedSearchCount, generateProducts, textsAfterKeys } from './catalogue.mjs';
+import { burstText } from './measure.mjs';
 import {
   TASK_AND_PAINT_CATEGORIES,
   TASK_CATEGORIES,
+  longTasksIn,
   mainThreadTasks,
   median,
   settledFrame,
-  rowGap,
-  uncoveredPx,
+  blankBandPx,
+  glideProblems,
 } from './measure.mjs';
 import { outsideImage } from './servers.mjs';
 
@@ -75,11 +79,14 @@ export async function newBenchContext(browser, origin, options = {}) {
   );
   await context.addInitScript(() => {
     const w = /** @type {any} */ (window);
-    w.__benchLongTasks = [];
+    // Stays null when the observer cannot start, so no long task never reads as none.
+    w.__benchLongTasks = null;
     try {
+      const logged = /** @type {[number, number][]} */ ([]);
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__benchLongTasks.push([e.startTime, e.duration]);
+        for (const e of list.getEntries()) logged.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
+      w.__benchLongTasks = logged;
     } catch {
       /* no long-task timing in this browser */
     }
@@ -100,19 +107,18 @@ export async function openApp(page, url) {
 }
 
 /**
- * Long tasks (≥ 50 ms) the page's observer saw between two `performance.now()` times.
+ * Long tasks (≥ 50 ms) the page's observer saw between two `performance.now()` times, or null
+ * when it had no observer.
  * @param {Page} page
  * @param {number} from
  * @param {number} to
- * @returns {Promise<number[]>} their durations
+ * @returns {Promise<number[] | null>} their durations
  */
-function longTasksBetween(page, from, to) {
-  return page.evaluate(
-    ({ a, b }) =>
-      /** @type {[number, number][]} */ (/** @type {any} */ (window).__benchLongTasks ?? [])
-        .filter(([start]) => start >= a && start <= b)
-        .map(([, d]) => d),
-    { a: from, b: to },
+export async function longTasksBetween(page, from, to) {
+  return longTasksIn(
+    await page.evaluate(() => /** @type {any} */ (window).__benchLongTasks),
+    from,
+    to,
   );
 }
 
@@ -196,46 +202,6 @@ async function scrollHomeList(steps, scroller) {
     Number(e.getAttribute('aria-posinset')),
   );
   return { max, end, lastShown: Math.max(0, ...shown) };
-}
-
-/**
- * Runs in the page: what one frame shows of the home list, in viewport coordinates: the visible
- * part of its scroller, every rendered card, and whether unrendered cards lie before or after
- * them (what lies above card 1 is the home's header, below the last card the list's end).
- */
-function listFrame() {
-  const items = [...document.querySelectorAll('[aria-posinset]')];
-  let scroller = items[0]?.parentElement ?? null;
-  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
-    scroller = scroller.parentElement;
-  const box = (scroller ?? document.documentElement).getBoundingClientRect();
-  const size = Number(items[0]?.getAttribute('aria-setsize') ?? 0);
-  const pos = items.map((li) => Number(li.getAttribute('aria-posinset')));
-  return {
-    view: { top: Math.max(box.top, 0), bottom: Math.min(box.bottom, innerHeight) },
-    cards: items.map((li) => {
-      const r = li.getBoundingClientRect();
-      return { top: r.top, bottom: r.bottom };
-    }),
-    cardsBefore: pos.length > 0 && Math.min(...pos) > 1,
-    cardsAfter: pos.length > 0 && Math.max(...pos) < size,
-  };
-}
-
-/**
- * Runs in the page: records `read()` in every animation frame until stopped.
- * @param {() => unknown} read
- */
-function startFrameLog(read) {
-  const w = /** @type {any} */ (window);
-  w.__benchFrames = [];
-  w.__benchFramesOn = true;
-  const tick = () => {
-    if (!w.__benchFramesOn) return;
-    w.__benchFrames.push(read());
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 }
 
 /**
@@ -375,6 +341,44 @@ async function keystrokeFloor(context, keys) {
   }
 }
 
+/**
+ * Sends `keys` a key every `BURST_KEY_MS` without waiting for the page (the browser queues
+ * them as it would a person's), then, once the screen has been still, returns the time from
+ * the last keydown's time stamp to the first frame that showed the final result and kept it.
+ * @param {Page} page
+ * @param {import('playwright').CDPSession} cdp
+ * @param {string[]} keys
+ */
+async function typingBurst(page, cdp, keys) {
+  await page.evaluate(watchKeystrokes, /** @type {'home'} */ ('home'));
+  /** @type {Promise<unknown>[]} */
+  const sent = [];
+  const t0 = Date.now();
+  for (const [i, key] of keys.entries()) {
+    await new Promise((r) => setTimeout(r, Math.max(0, t0 + i * BURST_KEY_MS - Date.now())));
+    const down =
+      key === 'Backspace'
+        ? { key, code: key, windowsVirtualKeyCode: 8 }
+        : { key, text: key, unmodifiedText: key };
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...down }));
+    sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code: down.code }));
+  }
+  await Promise.all(sent);
+  await page.waitForFunction(
+    () => performance.now() - /** @type {any} */ (window).__benchLastChange > 400,
+    null,
+    { timeout: 30_000, polling: 50 },
+  );
+  /** @type {{ t0: number, frames: [number, string][], before: string }[]} */
+  const marks = await page.evaluate(() => /** @type {any} */ (window).__benchKeys);
+  const last = marks[marks.length - 1];
+  if (marks.length !== keys.length || !last)
+    throw new BenchBroken(`burst: ${keys.length} keys sent, ${marks.length} keydowns seen`);
+  const shown = settledFrame(last.frames, '');
+  if (!shown) throw new BenchBroken('burst: the last key was followed by no frame');
+  return { ms: shown.at - last.t0, result: shown.shown };
+}
+
 export const SCROLL_STEPS = 250;
 export const KEYS = [...TYPED_TEXT, ...Array(BACKSPACES).fill('Backspace')];
 
@@ -466,6 +470,29 @@ export async function measureCatalogue(browser, origin, log) {
     await all(10_000);
     await page.waitForTimeout(500);
 
+    // A burst at a typing pace: what backlog the per-key figure, each key on a still page,
+    // cannot show.
+    /** @type {Record<string, number>} */
+    const burst = {};
+    const text = burstText(products, TYPED_TEXT);
+    for (const [name, keys] of /** @type {[string, string[]][]} */ ([
+      ['type', [...text]],
+      ['erase', Array(text.length).fill('Backspace')],
+    ])) {
+      const want = expectedSearchCount(products, name === 'type' ? text : '');
+      const last = await typingBurst(page, cdp, keys);
+      if (shownCount(last.result) !== want)
+        throw new BenchBroken(
+          `burst (${name}): the home ends on ${shownCount(last.result) ?? 'no count'}, the catalogue gives ${want} Produk`,
+        );
+      burst[name] = Math.round(last.ms * 10) / 10;
+    }
+    log(
+      `  burst "${text}", a key every ${BURST_KEY_MS} ms: last key → result ${burst.type} ms typing, ${burst.erase} ms erasing`,
+    );
+    await all(10_000);
+    await page.waitForTimeout(500);
+
     const glide = await glides(browser, page, cdp, log);
 
     /** @type {{ max: number, end: number, lastShown: number } | null} */
@@ -500,6 +527,10 @@ export async function measureCatalogue(browser, origin, log) {
         changed: changed[i],
         ms: Math.round(/** @type {number} */ (times[i]) * 10) / 10,
       })),
+      burstKeyIntervalMs: BURST_KEY_MS,
+      burstText: text,
+      burstLastKeyToResultMs: burst.type,
+      burstEraseLastKeyToResultMs: burst.erase,
       bareInputMedianMs: bareInput,
       longestTypingTaskMs: longest(typingTasks),
       typingLongTasks: typingTasks.filter((d) => d >= LONG_TASK_MS).length,
@@ -516,9 +547,54 @@ export async function measureCatalogue(browser, origin, log) {
 }
 
 /**
- * Glides through the list at a finger's `GLIDE.speedPxPerS`, from each of `GLIDE.starts`,
- * logging every frame, and counts the frames that leave part of the list's window without
- * the cards that belong there.
+ * Runs in the page: the part of the home list's scroller on screen, in CSS pixels, its
+ * background (the nearest painted one), its scroll position and how far it can go.
+ * @param {Element} sc
+ */
+function listWindow(sc) {
+  const r = sc.getBoundingClientRect();
+  let bg = 'rgba(0, 0, 0, 0)';
+  for (
+    let el = /** @type {Element | null} */ (sc);
+    el && /rgba\(.*, 0\)|transparent/.test(bg);
+    el = el.parentElement
+  )
+    bg = getComputedStyle(el).backgroundColor;
+  return {
+    x0: Math.max(r.left, 0),
+    x1: Math.min(r.right, innerWidth),
+    y0: Math.max(r.top, 0),
+    y1: Math.min(r.bottom, innerHeight),
+    width: innerWidth,
+    background: /** @type {[number, number, number]} */ (
+      (bg.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).slice(0, 3).map(Number)
+    ),
+    top: sc.scrollTop,
+    end: sc.scrollHeight - sc.clientHeight,
+  };
+}
+
+/**
+ * The tallest stretch of the list's window, in CSS pixels, that a JPEG frame shows as bare
+ * background.
+ * @param {string} base64
+ * @param {ReturnType<typeof listWindow>} win
+ */
+function frameBand(base64, win) {
+  const image = jpeg.decode(Buffer.from(base64, 'base64'), { useTArray: true });
+  const scale = image.width / win.width;
+  const region = { x0: win.x0 * scale, x1: win.x1 * scale, y0: win.y0 * scale, y1: win.y1 * scale };
+  return blankBandPx(image, region, win.background) / scale;
+}
+
+/** A bare stretch this much taller than any at rest is a hole where cards belong. */
+const HOLE_SLACK_PX = 16;
+
+/**
+ * Glides through the list at a finger's `GLIDE.speedPxPerS`, from each of `GLIDE.starts`, and
+ * judges every frame the compositor painted (the screencast), not what the main thread saw: a
+ * frame whose list window shows a bare stretch taller than the tallest at rest, plus some
+ * slack, has a hole. Each glide's painted frames, length and speed are checked.
  * @param {Browser} browser
  * @param {Page} page
  * @param {import('playwright').CDPSession} cdp
@@ -528,63 +604,90 @@ async function glides(browser, page, cdp, log) {
   let frames = 0;
   let blankFrames = 0;
   let maxBlankPx = 0;
+  /** @type {string[]} */
+  const problems = [];
   /** @type {number[]} */
   const tasks = [];
+  const win = () => page.evaluate(`(${listWindow})((${homeScroller})())`);
   for (const start of GLIDE.starts) {
     await page.evaluate(
       `((sc) => { sc.scrollTop = ${start} * (sc.scrollHeight - sc.clientHeight); })((${homeScroller})())`,
     );
     await page.waitForTimeout(600);
-    // At rest every row is rendered: its gaps are the list's own.
-    const rest = await page.evaluate(listFrame);
-    const gap = rowGap(rest.cards);
-    const restHoles = uncoveredPx(rest.view, rest.cards, gap, rest);
-    if (restHoles > 0)
-      throw new BenchBroken(`the list at rest shows ${restHoles} px without cards at ${start}`);
-    const box = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
-    const scrollTop = () => page.evaluate(`(${homeScroller})().scrollTop`);
-    const from = /** @type {number} */ (await scrollTop());
-    await page.evaluate(`(${startFrameLog})(${listFrame})`);
-    const down = start < 0.5;
-    tasks.push(
-      ...(await traced(browser, page, async () => {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: Math.round(box.w / 2),
-          y: Math.round(box.h * (down ? 0.7 : 0.35)),
-          yDistance: down ? -GLIDE.distancePx : GLIDE.distancePx,
-          speed: GLIDE.speedPxPerS,
-          // Synthetic touch gestures scroll nothing in headless Chromium (not even a bare
-          // page), so the finger's glide is a wheel gesture at the same speed.
-          gestureSourceType: 'mouse',
-          preventFling: true,
-        });
-        await page.waitForTimeout(300);
-      })),
+    const before = /** @type {ReturnType<typeof listWindow>} */ (await win());
+    const rest = /** @type {{ data: string }} */ (
+      await cdp.send('Page.captureScreenshot', { format: 'jpeg', quality: 80 })
     );
-    /** @type {ReturnType<typeof listFrame>[]} */
-    const logged = await page.evaluate(() => {
-      const w = /** @type {any} */ (window);
-      w.__benchFramesOn = false;
-      return w.__benchFrames;
-    });
-    const moved = Math.abs(/** @type {number} */ (await scrollTop()) - from);
-    if (moved < GLIDE.distancePx / 2)
-      throw new BenchBroken(
-        `a ${GLIDE.distancePx} px glide moved the list ${Math.round(moved)} px`,
+    const restBand = frameBand(rest.data, before);
+    /** @type {string[]} */
+    const painted = [];
+    /** @param {{ data: string, sessionId: number }} f */
+    const onFrame = (f) => {
+      painted.push(f.data);
+      void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => {});
+    };
+    cdp.on('Page.screencastFrame', onFrame);
+    const down = start < 0.5;
+    let durationMs = 0;
+    try {
+      await cdp.send('Page.startScreencast', {
+        format: 'jpeg',
+        quality: 80,
+        maxWidth: before.width,
+        maxHeight: 2000,
+        everyNthFrame: 1,
+      });
+      tasks.push(
+        ...(await traced(browser, page, async () => {
+          const box = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
+          const t0 = performance.now();
+          await cdp.send('Input.synthesizeScrollGesture', {
+            x: Math.round(box.w / 2),
+            y: Math.round(box.h * (down ? 0.7 : 0.35)),
+            yDistance: down ? -GLIDE.distancePx : GLIDE.distancePx,
+            speed: GLIDE.speedPxPerS,
+            // Synthetic touch gestures scroll nothing in headless Chromium (not even a bare
+            // page), so the finger's glide is a wheel gesture at the same speed.
+            gestureSourceType: 'mouse',
+            preventFling: true,
+          });
+          durationMs = performance.now() - t0;
+          await page.waitForTimeout(300);
+        })),
       );
-    const holes = logged.map((f) => uncoveredPx(f.view, f.cards, gap, f));
-    frames += logged.length;
-    blankFrames += holes.filter((h) => h > 0).length;
+    } finally {
+      await cdp.send('Page.stopScreencast').catch(() => {});
+      cdp.off('Page.screencastFrame', onFrame);
+    }
+    const after = /** @type {ReturnType<typeof listWindow>} */ (await win());
+    const movedPx = Math.abs(after.top - before.top);
+    const bands = painted.map((f) => frameBand(f, before));
+    const holes = bands.filter((b) => b > restBand + HOLE_SLACK_PX);
+    const wrong = glideProblems({
+      frames: painted.length,
+      durationMs,
+      movedPx,
+      wantedPx: GLIDE.distancePx,
+      wantedSpeedPxPerS: GLIDE.speedPxPerS,
+      hitEnd: after.top <= 0 || after.top >= after.end - 1,
+    });
+    problems.push(...wrong.map((w) => `glide from ${start * 100}%: ${w}`));
+    frames += painted.length;
+    blankFrames += holes.length;
     maxBlankPx = Math.max(maxBlankPx, ...holes);
     log(
-      `  glide ${down ? 'down' : 'up'} ${Math.round(moved)} px from ${start * 100}%: ${logged.length} frames, ` +
-        `${holes.filter((h) => h > 0).length} with holes (largest ${Math.round(Math.max(0, ...holes))} px)`,
+      `  glide ${down ? 'down' : 'up'} ${Math.round(movedPx)} px in ${Math.round(durationMs)} ms from ${start * 100}%: ` +
+        `${painted.length} painted frames, ${holes.length} with holes (bare at rest ${Math.round(restBand)} px, ` +
+        `largest while gliding ${Math.round(Math.max(0, ...bands))} px)${wrong.length ? `; ${wrong.join(', ')}` : ''}`,
     );
   }
+  // An implausible glide is a missing figure, not a hole count.
+  const trusted = problems.length === 0;
   return {
     glideFrames: frames,
-    glideBlankFrames: blankFrames,
-    glideMaxBlankPx: Math.round(maxBlankPx),
+    glideBlankFrames: trusted ? blankFrames : null,
+    glideMaxBlankPx: trusted ? Math.round(maxBlankPx) : null,
+    glideProblems: problems,
     longestGlideTaskMs: longest(tasks),
     glideLongTasks: tasks.filter((d) => d >= LONG_TASK_MS).length,
   };
@@ -592,6 +695,104 @@ async function glides(browser, page, cdp, log) {
 
 /** @param {number[]} tasks */
 const longest = (tasks) => (tasks.length ? Math.max(...tasks) : null);
+
+/**
+ * The home over a catalogue of `size` products at the CPU slowdown: the longest main-thread
+ * task from the catalogue's answer to the first frame that shows the whole grid's count, the
+ * JS heap after it (forced GC), and one key that changes the result. A home that never shows
+ * `size` products (the app refused the answer) is said so, not timed.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {number} size
+ */
+export async function measureCatalogueSize(browser, origin, size) {
+  const products = generateProducts(size);
+  const context = await newBenchContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript((n) => {
+      const w = /** @type {any} */ (window);
+      const check = () => {
+        const m = /(\d[\d.,]*) Produk\b/.exec(document.body?.innerText ?? '');
+        if (m?.[1] && Number(m[1].replace(/[.,]/g, '')) === n)
+          setTimeout(() => (w.__benchGridAt = performance.now()), 0);
+        else {
+          // Another count that stays: the app showed something else (its built-in catalogue).
+          if (m?.[0] !== w.__benchOther?.text)
+            w.__benchOther = { text: m?.[0], since: performance.now() };
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    }, size);
+    const raw = await tracedRaw(
+      browser,
+      page,
+      async () => {
+        await openApp(page, `${origin}/`);
+        await page
+          .waitForFunction(
+            () => {
+              const w = /** @type {any} */ (window);
+              const other = w.__benchOther;
+              return (
+                w.__benchGridAt !== undefined ||
+                (other?.text && performance.now() - other.since > 10_000)
+              );
+            },
+            null,
+            { timeout: 60_000, polling: 200 },
+          )
+          .catch(() => {});
+      },
+      TASK_AND_PAINT_CATEGORIES,
+    );
+    const marks = await page.evaluate(() => ({
+      gridAt: /** @type {number | undefined} */ (/** @type {any} */ (window).__benchGridAt) ?? null,
+      answerAt:
+        performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/api/v1/products/coffee'))
+          ?.toJSON().responseEnd ?? null,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      showing: /(\d[\d.]*) Produk/.exec(document.body.innerText)?.[0] ?? 'no product count',
+    }));
+    if (marks.gridAt === null) return { size, shown: false, showing: marks.showing };
+    // The trace's clock less the page's, from the one paint both saw.
+    const offset =
+      raw.firstContentfulPaint === null || marks.fcp === null
+        ? null
+        : raw.firstContentfulPaint - marks.fcp;
+    const from = offset === null || marks.answerAt === null ? null : marks.answerAt + offset;
+    const to = offset === null ? null : marks.gridAt + offset;
+    const between =
+      from === null || to === null
+        ? null
+        : raw.tasks.filter((t) => t.start + t.dur >= from && t.start <= to).map((t) => t.dur);
+    await page.waitForTimeout(1000);
+    const heap = await heapAfterGc(cdp);
+    const search = page.getByRole('searchbox', { name: SEARCH_NAME });
+    await search.focus({ timeout: ACTION_TIMEOUT });
+    const [key] = await timeKeystrokes(page, ['g'], 'home');
+    const want = expectedSearchCount(products, 'g');
+    if (!key || shownCount(key.result) !== want)
+      throw new BenchBroken(
+        `${size} products: after "g" the home shows ${key && shownCount(key.result)}, the catalogue gives ${want}`,
+      );
+    return {
+      size,
+      shown: true,
+      answerToGridMs: from === null || to === null ? null : Math.round(to - from),
+      longestTaskMs: between === null ? null : (longest(between) ?? 0),
+      heapBytes: heap.js,
+      changedKeyMs: Math.round(key.ms * 10) / 10,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
 /**
  * A cold start under 4× CPU slowdown, as a new user's first visit: every main-thread task
@@ -893,7 +1094,7 @@ export async function measureMemory(
 }
 
 /**
- * The courier screen for 10 s with its pulse running: long tasks from the page's observer,
+ * The courier screen for 10 s with its pulse running, at the CPU slowdown: long tasks from the page's observer,
  * main-thread busy time from the renderer's TaskDuration metric, the longest task from a trace.
  * @param {Browser} browser
  * @param {string} origin
@@ -922,10 +1123,12 @@ export async function measureCourier(browser, origin, seconds = 10) {
       .waitFor({ timeout: ACTION_TIMEOUT });
     // Let the map, its tiles and the first tick settle.
     await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Performance.enable');
+    /** Null when the renderer reports no TaskDuration: no busy time stands in for it. */
     const taskDuration = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+      return metrics.find((m) => m.name === 'TaskDuration')?.value ?? null;
     };
     const t0 = await now(page);
     const busy0 = await taskDuration();
@@ -937,8 +1140,8 @@ export async function measureCourier(browser, origin, seconds = 10) {
     const t1 = await now(page);
     const longTasks = await longTasksBetween(page, t0, t1);
     return {
-      longTasks: longTasks.length,
-      busyMs: (busy1 - busy0) * 1000,
+      longTasks: longTasks?.length ?? null,
+      busyMs: busy0 === null || busy1 === null ? null : (busy1 - busy0) * 1000,
       longestTaskMs: tasks.length ? Math.max(...tasks) : null,
       seconds,
     };

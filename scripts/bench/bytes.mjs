@@ -167,7 +167,8 @@ export function splitFetched(dist, fetched) {
 }
 
 /**
- * gzip bytes of font files given by URL path.
+ * gzip bytes of font files given by URL path; null when one of them is not in the build, whose
+ * weight is then unknown rather than nothing.
  * @param {string} dist
  * @param {string[]} urls
  */
@@ -175,7 +176,8 @@ export function fontBytes(dist, urls) {
   let bytes = 0;
   for (const u of new Set(urls.map(local))) {
     const full = path.join(dist, u);
-    if (existsSync(full)) bytes += gzipSize(readFileSync(full));
+    if (!existsSync(full)) return null;
+    bytes += gzipSize(readFileSync(full));
   }
   return bytes;
 }

@@ -19,6 +19,11 @@ export const CATALOGUE_SIZE = 10_000;
 export const TYPED_TEXT = 'gayo natur';
 export const BACKSPACES = TYPED_TEXT.length;
 
+/** The catalogue section again at each size, to show how its cost grows. */
+export const CATALOGUE_SIZES = [1_000, 10_000, 50_000];
+/** A burst at a real typing pace: a key this often, without waiting for the page. */
+export const BURST_KEY_MS = 120;
+
 export const MIN_RUNS = 3;
 
 /** Glides through the 10k list: where each starts (share of the list), how far, how fast. */
@@ -49,6 +54,8 @@ export const BUDGETS = {
   fontGzipBytes: 50_000,
   interactionEventMs: 100,
   interactionToScreenMs: 150,
+  /** A tap's screen is in place within its own transition's length and this much more. */
+  interactionSettledOverTransitionMs: 100,
   tourLongestTaskMs: 100,
   keyToResultsMedianMs: 50,
   keyToResultsMaxMs: 100,
@@ -60,4 +67,6 @@ export const BUDGETS = {
   heapGrowthBelowBytes: 1_000_000,
   heapPerCycleBelowBytes: 2000,
   courierLongTasks: 0,
+  /** Each catalogue size's grid is shown at all (the app may refuse a large answer). */
+  catalogueSizeShown: true,
 };

@@ -1,12 +1,12 @@
 // @ts-check
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { computeMedianRun, filterToValidRuns } from 'lighthouse/core/lib/median-run.js';
-import { median } from './measure.mjs';
+import { isTraceFault, summariseLighthouse } from './measure.mjs';
 
 /**
- * @typedef {{ score: number|null, fcpMs: number|null, lcpMs: number|null, tbtMs: number|null, cls: number|null, observedFcpMs: number|null, observedLcpMs: number|null, lcpElement: string|null }} LighthouseFigures
+ * @typedef {{ score: number|null, fcpMs: number|null, lcpMs: number|null, tbtMs: number|null, cls: number|null, observedFcpMs: number|null, observedLcpMs: number|null, lcpElement: string|null, benchmarkIndex: number|null }} LighthouseFigures
  * @typedef {import('lighthouse').Result} Lhr
+ * @typedef {import('./measure.mjs').LighthouseAttempt} LighthouseAttempt
  */
 
 /** @type {Set<chromeLauncher.LaunchedChrome>} */
@@ -60,7 +60,10 @@ export async function runLighthouse(url, { chromePath, chromeFlags, timeoutMs = 
     ]);
     const lhr = /** @type {import('lighthouse').RunnerResult | undefined} */ (result)?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no result');
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError)
+      throw Object.assign(new Error(`Lighthouse: ${lhr.runtimeError.message}`), {
+        code: lhr.runtimeError.code,
+      });
     /** @param {string} id */
     const numeric = (id) => {
       const audit = lhr.audits[id];
@@ -92,6 +95,7 @@ export async function runLighthouse(url, { chromePath, chromeFlags, timeoutMs = 
         observedFcpMs: num(observed.observedFirstContentfulPaint),
         observedLcpMs: num(observed.observedLargestContentfulPaint),
         lcpElement: lcpElementOf(lhr),
+        benchmarkIndex: num(lhr.environment?.benchmarkIndex),
       },
       warnings,
       lhr,
@@ -122,82 +126,44 @@ function lcpElementOf(lhr) {
   return `${node.selector ?? ''} ${String(node.snippet ?? '').slice(0, 160)}`.trim();
 }
 
-/** @typedef {'score' | 'fcpMs' | 'lcpMs' | 'tbtMs' | 'cls' | 'observedFcpMs' | 'observedLcpMs'} Metric */
-const METRICS = /** @type {const} */ ([
-  'score',
-  'fcpMs',
-  'lcpMs',
-  'tbtMs',
-  'cls',
-  'observedFcpMs',
-  'observedLcpMs',
-]);
-
 /**
- * `runs` runs, each figure summarised on its own: the median, the lowest and the highest, and
- * Lighthouse's own median run (nearest the median FCP and TTI), whose LCP element is reported.
- * Lighthouse simulates from the trace it observed, so a loaded machine moves every run; the
- * median is what the page does, the spread how far one run can be trusted.
+ * `runs` runs that gave figures, each in a fresh Chromium. Only Lighthouse's own trace fault
+ * (no navigation start in its trace, seen on a loaded machine) is tried again, twice at most;
+ * any other failure ends the section, and every failed run is kept for `--json`.
  * @param {string} url
  * @param {number} runs
  * @param {{ chromePath: string, chromeFlags: string[] }} options
  * @param {(line: string) => void} log
+ * @param {typeof runLighthouse} [run] one run (a stand-in in tests)
  */
-export async function medianLighthouse(url, runs, options, log) {
-  /** @type {LighthouseFigures[]} */
-  const results = [];
-  /** @type {Lhr[]} */
-  const lhrs = [];
-  /** @type {string[]} */
-  const allWarnings = [];
-  /** @type {unknown} */
-  let lastError;
-  // A run Lighthouse itself spoils (no navigation start in its trace, on a loaded machine) is
-  // tried again, twice at most, so `runs` counts runs that gave figures.
-  let failed = 0;
-  for (let i = 0; results.length < runs && i < runs + 2; i++) {
+export async function medianLighthouse(url, runs, options, log, run = runLighthouse) {
+  /** @type {LighthouseAttempt[]} */
+  const attempts = [];
+  while (attempts.filter((a) => a.ok).length < runs) {
+    const n = attempts.length + 1;
     try {
-      const { figures: r, warnings, lhr } = await runLighthouse(url, options);
+      const { figures: r, warnings, lhr } = await run(url, options);
       log(
-        `  run ${i + 1}: score ${r.score}, FCP ${fmt(r.fcpMs)}, LCP ${fmt(r.lcpMs)}, ` +
+        `  run ${n}: score ${r.score}, FCP ${fmt(r.fcpMs)}, LCP ${fmt(r.lcpMs)}, ` +
           `TBT ${fmt(r.tbtMs)}; observed FCP ${fmt(r.observedFcpMs)}, LCP ${fmt(r.observedLcpMs)}`,
       );
-      results.push(r);
-      lhrs.push(lhr);
-      allWarnings.push(...warnings);
+      attempts.push({ ok: true, figures: r, warnings, lhr });
     } catch (e) {
-      lastError = e;
-      failed++;
-      log(`  run ${i + 1} failed: ${e instanceof Error ? e.message : String(e)}`);
+      const error = e instanceof Error ? e.message : String(e);
+      log(`  run ${n} failed: ${error}`);
+      attempts.push({ ok: false, error, code: errorCode(e) });
+      const retries = attempts.filter((a) => !a.ok).length;
+      if (!isTraceFault(e) || retries > 2) break;
     }
   }
-  if (results.length === 0) throw lastError ?? new Error('no Lighthouse run');
-  /** @param {(values: number[]) => number} pick */
-  const summary = (pick) =>
-    /** @type {Record<Metric, number|null>} */ (
-      Object.fromEntries(
-        METRICS.map((m) => {
-          const values = results.map((r) => r[m]).filter((v) => v !== null);
-          return [m, values.length ? pick(values) : null];
-        }),
-      )
-    );
-  const warnings = [...new Set(allWarnings)];
-  if (failed)
-    warnings.push(`${failed} failed runs, ${results.length} of ${runs} wanted gave figures`);
-  const valid = filterToValidRuns(lhrs);
-  const medianRun = valid.length ? lhrs.indexOf(computeMedianRun(valid)) : -1;
-  return {
-    median: summary(median),
-    min: summary((v) => Math.min(...v)),
-    max: summary((v) => Math.max(...v)),
-    medianRun: medianRun >= 0 ? { index: medianRun, ...results[medianRun] } : null,
-    runs: results,
-    succeeded: results.length,
-    warnings,
-  };
+  return summariseLighthouse(attempts);
 }
 
+/** @param {unknown} e */
+function errorCode(e) {
+  const code = /** @type {any} */ (e)?.code ?? /** @type {any} */ (e)?.lhrRuntimeError?.code;
+  return typeof code === 'string' ? code : null;
+}
 /** @param {number|null} ms */
 function fmt(ms) {
   return ms === null ? 'n/a' : `${Math.round(ms)} ms`;

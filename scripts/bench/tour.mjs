@@ -1,7 +1,17 @@
 // @ts-check
-import { BUDGETS, CPU_SLOWDOWN, EVENT_THRESHOLD_MS, LONG_TASK_MS } from './config.mjs';
-import { BenchBroken, BAR_NAME, COURIER_BUTTON, newBenchContext, openApp } from './browser.mjs';
-import { TASK_CATEGORIES, interactionDuration, mainThreadTasks, spreadOf } from './measure.mjs';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { CPU_SLOWDOWN, EVENT_THRESHOLD_MS } from './config.mjs';
+import {
+  BenchBroken,
+  BAR_NAME,
+  COURIER_BUTTON,
+  longTasksBetween,
+  newBenchContext,
+  openApp,
+} from './browser.mjs';
+import { TASK_CATEGORIES, mainThreadTasks, screenState, tapEvent, tapFrames } from './measure.mjs';
 
 /**
  * @typedef {import('playwright').Page} Page
@@ -15,8 +25,10 @@ import { TASK_CATEGORIES, interactionDuration, mainThreadTasks, spreadOf } from 
  *   | { textChanged: true }
  *   | { status: string }} Condition what the frame must show; all of a step's must hold
  * @typedef {{ target: Locator, watch?: Locator, expect: Condition[] }} Prepared
- * @typedef {{ name: string, label: string, optional?: string, prepare: (page: Page) => Promise<Prepared | null> }} Step
+ * @typedef {{ name: string, label: string, prepare: (page: Page) => Promise<Prepared> }} Step
  */
+
+const require = createRequire(import.meta.url);
 
 /** @type {Condition} */
 const HOME = { shown: { role: 'main', name: 'Home' } };
@@ -159,12 +171,10 @@ export const TOUR = [
   {
     name: 'heartOnCard',
     label: 'the heart on a card',
-    optional: `no button named ${FAVOURITE} on a card (favourites not built yet)`,
-    async prepare(page) {
-      const heart = homeCard(page).getByRole('button', { name: FAVOURITE });
-      if ((await heart.count()) === 0) return null;
-      return { target: heart.first(), expect: [{ attrChanged: 'aria-pressed' }] };
-    },
+    prepare: async (page) => ({
+      target: homeCard(page).getByRole('button', { name: FAVOURITE }).first(),
+      expect: [{ attrChanged: 'aria-pressed' }],
+    }),
   },
   {
     name: 'centreButton',
@@ -234,20 +244,23 @@ export const TOUR = [
 
 /**
  * Runs in the page from its start: Event Timing entries, and for an armed step the tap's time
- * and the end of the first frame that shows what the step expects. The check runs in each
- * frame's animation-frame callback, on the DOM that frame paints; the frame's end is taken as
- * a task posted from that callback (setTimeout 0), which runs once style, layout and paint are
- * done.
+ * and, frame by frame, where each of the step's conditions stands (`screenState`: absent,
+ * visible, settled), read in the frame's animation-frame callback on the DOM that frame paints;
+ * the frame's end is a task posted from that callback (setTimeout 0), which runs once style,
+ * layout and paint are done. Logs until every condition has stayed settled for a few frames.
  * @param {number} threshold
+ * @param {(s: import('./measure.mjs').ScreenSnapshot) => 'absent' | 'visible' | 'settled'} screenState
  */
-function tourHarness(threshold) {
+export function tourHarness(threshold, screenState) {
   const w = /** @type {any} */ (window);
-  /** @type {{ name: string, startTime: number, duration: number, interactionId: number }[]} */
-  const entries = [];
+  /** @type {{ name: string, startTime: number, duration: number, interactionId: number }[] | null} */
+  let entries = null;
   try {
-    new PerformanceObserver((list) => {
-      for (const e of /** @type {PerformanceEventTiming[]} */ (list.getEntries()))
-        entries.push({
+    /** @type {{ name: string, startTime: number, duration: number, interactionId: number }[]} */
+    const list = [];
+    new PerformanceObserver((l) => {
+      for (const e of /** @type {PerformanceEventTiming[]} */ (l.getEntries()))
+        list.push({
           name: e.name,
           startTime: e.startTime,
           duration: e.duration,
@@ -256,14 +269,14 @@ function tourHarness(threshold) {
     }).observe(
       /** @type {any} */ ({ type: 'event', durationThreshold: threshold, buffered: true }),
     );
+    entries = list;
   } catch {
     /* no Event Timing: every interaction reads as missing */
   }
-  /** @param {Element} el */
-  const onScreen = (el) =>
-    el.isConnected &&
-    el.checkVisibility({ visibilityProperty: true }) &&
-    !el.closest('[inert], [hidden], [aria-hidden="true"]');
+  const interactions = () => {
+    const n = /** @type {any} */ (performance).interactionCount;
+    return typeof n === 'number' ? n : null;
+  };
   /** @param {Element} el */
   const nameOf = (el) => {
     const label = el.getAttribute('aria-label');
@@ -278,44 +291,143 @@ function tourHarness(threshold) {
   const byRole = (role) => [
     ...document.querySelectorAll(role === 'main' ? 'main, [role=main]' : `[role=${role}]`),
   ];
-  const shownMains = () => byRole('main').filter(onScreen).map(nameOf).sort().join('\n');
+  /** @param {Element} el */
+  const rendered = (el) =>
+    el.isConnected &&
+    el.checkVisibility({ visibilityProperty: true }) &&
+    !el.closest('[inert], [hidden], [aria-hidden="true"]');
+  const shownMains = () => byRole('main').filter(rendered).map(nameOf);
   /** @type {any} */
   let armed = null;
-  /** @param {any} c */
-  const holds = (c) => {
-    if (c.shown)
-      return byRole(c.shown.role).some((el) => onScreen(el) && nameOf(el) === c.shown.name);
-    if (c.newMain) {
-      const now = shownMains();
-      return now !== '' && now !== armed.mainsBefore;
+  /**
+   * An element's box as far as its clipping ancestors let it show (a tap's ink fills a circle
+   * far larger than its button, which clips it).
+   * @param {Element} el
+   */
+  const clipped = (el) => {
+    const r = el.getBoundingClientRect();
+    const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      box.left = Math.max(box.left, c.left);
+      box.top = Math.max(box.top, c.top);
+      box.right = Math.min(box.right, c.right);
+      box.bottom = Math.min(box.bottom, c.bottom);
     }
-    if (c.closed !== undefined)
-      return !byRole('dialog').some(
-        (el) =>
-          onScreen(el) &&
-          nameOf(el) === c.closed &&
-          // A sheet sliding out has already been closed.
-          !el.hasAttribute('data-ending-style') &&
-          !el.hasAttribute('data-closed'),
-      );
-    if (c.attr) return armed.target?.getAttribute(c.attr[0]) === c.attr[1];
-    if (c.attrChanged) return armed.target?.getAttribute(c.attrChanged) !== armed.attrBefore;
-    if (c.textChanged) return armed.watch?.textContent !== armed.textBefore;
-    if (c.status)
-      return [...document.querySelectorAll('[role=status]')].some(
-        (el) => onScreen(el) && (el.textContent ?? '').includes(c.status),
-      );
-    return false;
+    return box;
   };
-  const check = () => {
-    if (!armed || armed.shownAt !== null) return;
-    if (armed.expect.every(holds)) {
-      const step = armed;
-      step.frameAt = performance.now();
-      setTimeout(() => (step.shownAt = performance.now()), 0);
-      return;
+  /**
+   * What one frame shows of `el`: its own animations (on it or an element holding it), what
+   * moves over it (an animated element painted after it, outside it, overlapping it where it
+   * is not clipped away), its opacity through its ancestors, and its box within its scroller (content
+   * that scrolls may reach past the screen).
+   * @param {Element} el
+   */
+  const snapshot = (el) => {
+    const box = el.getBoundingClientRect();
+    const rect = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      if (!/(auto|scroll)/.test(getComputedStyle(a).overflowY)) continue;
+      const c = a.getBoundingClientRect();
+      rect.top = Math.max(rect.top, c.top);
+      rect.bottom = Math.min(rect.bottom, c.bottom);
+      break;
     }
-    if (performance.now() - armed.tap < 10_000) requestAnimationFrame(check);
+    const area = Math.max(1, (rect.right - rect.left) * (rect.bottom - rect.top));
+    let opacity = 1;
+    for (let a = /** @type {Element | null} */ (el); a; a = a.parentElement)
+      opacity *= Number(getComputedStyle(a).opacity);
+    let animating = false;
+    let covered = false;
+    for (const anim of document.getAnimations()) {
+      const effect = /** @type {KeyframeEffect | null} */ (anim.effect);
+      const target = effect?.target;
+      const end = Number(effect?.getComputedTiming().endTime);
+      if (!target || anim.playState !== 'running' || !Number.isFinite(end)) continue;
+      let mine = false;
+      if (target.contains(el)) mine = animating = true;
+      else if (
+        el.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING &&
+        !el.contains(target) &&
+        // Painted is enough: a leaving page is inert and hidden from assistive technology.
+        target.checkVisibility({ visibilityProperty: true })
+      ) {
+        const r = clipped(target);
+        const overlap =
+          Math.max(0, Math.min(r.right, rect.right) - Math.max(r.left, rect.left)) *
+          Math.max(0, Math.min(r.bottom, rect.bottom) - Math.max(r.top, rect.top));
+        if (overlap > area / 100) mine = covered = true;
+      }
+      if (mine) armed.transitionMs = Math.max(armed.transitionMs, end);
+    }
+    return screenState({
+      connected: el.isConnected,
+      rendered: rendered(el),
+      rect,
+      viewport: { width: innerWidth, height: innerHeight },
+      opacity,
+      animating,
+      covered,
+    });
+  };
+  /** @typedef {'absent' | 'visible' | 'settled'} State */
+  /** @param {Element[]} els @returns {State} */
+  const best = (els) => {
+    const states = els.map(snapshot);
+    return states.includes('settled')
+      ? 'settled'
+      : states.includes('visible')
+        ? 'visible'
+        : 'absent';
+  };
+  /** @param {boolean} holds @param {Element | null} el @returns {State} */
+  const when = (holds, el) => (!holds || !el ? 'absent' : snapshot(el));
+  /** @param {any} c @returns {State} */
+  const stateOf = (c) => {
+    if (c.shown) return best(byRole(c.shown.role).filter((el) => nameOf(el) === c.shown.name));
+    if (c.newMain)
+      return best(
+        byRole('main').filter((el) => rendered(el) && !armed.mainsBefore.includes(nameOf(el))),
+      );
+    if (c.closed !== undefined) {
+      const open = byRole('dialog').filter((el) => rendered(el) && nameOf(el) === c.closed);
+      if (open.length === 0) return 'settled';
+      // Leaving: the first frame of the change is on screen, the sheet not yet gone.
+      const leaving = open.some(
+        (el) => el.hasAttribute('data-ending-style') || el.hasAttribute('data-closed'),
+      );
+      return leaving ? 'visible' : 'absent';
+    }
+    if (c.attr) return when(armed.target?.getAttribute(c.attr[0]) === c.attr[1], armed.target);
+    if (c.attrChanged)
+      return when(armed.target?.getAttribute(c.attrChanged) !== armed.attrBefore, armed.target);
+    if (c.textChanged) return when(armed.watch?.textContent !== armed.textBefore, armed.watch);
+    if (c.status)
+      return best(
+        [...document.querySelectorAll('[role=status]')].filter((el) =>
+          (el.textContent ?? '').includes(c.status),
+        ),
+      );
+    return 'absent';
+  };
+  /** Frames all settled before the log ends: a screen that moves again is not in place. */
+  const SETTLED_FRAMES = 5;
+  const check = () => {
+    const step = armed;
+    if (!step || step.done) return;
+    const states = step.expect.map(stateOf);
+    const settled = states.every((/** @type {State} */ x) => x === 'settled');
+    step.settledRun = settled ? step.settledRun + 1 : 0;
+    setTimeout(() => {
+      step.frames.push({ at: performance.now(), states });
+      if (step.settledRun >= SETTLED_FRAMES || performance.now() - step.tap > 10_000) {
+        step.interactionsAfter = interactions();
+        step.done = true;
+      }
+    }, 0);
+    requestAnimationFrame(check);
   };
   addEventListener(
     'pointerdown',
@@ -328,7 +440,7 @@ function tourHarness(threshold) {
     true,
   );
   w.__benchTour = {
-    entries,
+    entries: () => entries,
     /** @param {Element} el */
     target(el) {
       w.__benchTour.pendingTarget = el;
@@ -348,8 +460,12 @@ function tourHarness(threshold) {
         watch,
         tap: null,
         pointerType: null,
-        frameAt: null,
-        shownAt: null,
+        frames: [],
+        settledRun: 0,
+        done: false,
+        transitionMs: 0,
+        interactionsBefore: interactions(),
+        interactionsAfter: null,
         mainsBefore: shownMains(),
         attrBefore: null,
         textBefore: watch?.textContent ?? null,
@@ -357,20 +473,63 @@ function tourHarness(threshold) {
       const changed = expect.find((/** @type {any} */ c) => c.attrChanged);
       if (changed) armed.attrBefore = target?.getAttribute(changed.attrChanged) ?? null;
       // What the tap must bring may not be there before it.
-      return expect.every(holds);
+      return expect.map(stateOf).every((/** @type {State} */ x) => x !== 'absent');
     },
     state() {
-      return armed && { tap: armed.tap, pointerType: armed.pointerType, shownAt: armed.shownAt };
+      if (!armed) return null;
+      const { tap, pointerType, done, frames, transitionMs } = armed;
+      const { interactionsBefore, interactionsAfter } = armed;
+      return {
+        tap,
+        pointerType,
+        done,
+        frames,
+        transitionMs,
+        interactionsBefore,
+        interactionsAfter,
+      };
     },
   };
 }
 
-/** How long after a step's screen shows the tour waits: slides end, deferred work runs. */
-const SETTLE_MS = 700;
+/**
+ * The harness as a script for `addInitScript`, with `screenState` composed in as source: the
+ * app's policy allows no eval, and a function cannot be handed to the page as an argument.
+ */
+export const tourHarnessScript = () => `(${tourHarness})(${EVENT_THRESHOLD_MS}, ${screenState});`;
+
+/**
+ * @typedef {{ value: number, target: string | null, type: string | null, inputDelay: number, processingDuration: number, presentationDelay: number, totalScriptDuration: number | null, totalStyleAndLayoutDuration: number | null, longestScript: { source: string, subpart: string, ms: number } | null }} Inp
+ */
+
+/**
+ * The library's reading of the tour's worst tap (INP over fewer than 50 interactions is the
+ * worst one), with where its time went: input delay, processing and presentation, and the
+ * longest script of the long animation frames it overlapped.
+ */
+const INP_SCRIPT = `${readFileSync(path.join(path.dirname(require.resolve('web-vitals/attribution')), 'web-vitals.attribution.iife.js'), 'utf8')}
+webVitals.onINP((m) => {
+  const a = m.attribution;
+  const s = a.longestScript;
+  window.__benchInp = {
+    value: m.value,
+    target: a.interactionTarget ?? null,
+    type: a.interactionType ?? null,
+    inputDelay: a.inputDelay,
+    processingDuration: a.processingDuration,
+    presentationDelay: a.presentationDelay,
+    totalScriptDuration: a.totalScriptDuration ?? null,
+    totalStyleAndLayoutDuration: a.totalStyleAndLayoutDuration ?? null,
+    longestScript: s ? { source: s.entry.sourceURL || s.entry.invoker || '', subpart: s.subpart, ms: s.intersectingDuration } : null,
+  };
+}, { reportAllChanges: true, durationThreshold: ${EVENT_THRESHOLD_MS} });`;
+
+/** How long after a step's screen has settled the tour waits: deferred work runs. */
+const SETTLE_MS = 300;
 
 /**
  * One tour in a fresh context (no session, cart or favourites carried over) at the CPU
- * slowdown. Timed runs read Event Timing and the screen's frame; a traced run reads only the
+ * slowdown. Timed runs read Event Timing and the screen's frames; a traced run reads only the
  * main thread's tasks.
  * @param {Browser} browser
  * @param {string} origin
@@ -379,7 +538,8 @@ const SETTLE_MS = 700;
 export async function runTour(browser, origin, { traced, log }) {
   const context = await newBenchContext(browser, origin);
   try {
-    await context.addInitScript(tourHarness, EVENT_THRESHOLD_MS);
+    await context.addInitScript({ content: tourHarnessScript() });
+    if (!traced) await context.addInitScript({ content: INP_SCRIPT });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -392,49 +552,36 @@ export async function runTour(browser, origin, { traced, log }) {
     // Let the hand-over and the preloading of screens finish.
     await page.waitForTimeout(2000);
 
-    /** @type {Record<string, { eventMs: number | null, toScreenMs: number, event: string | null }>} */
+    /** @type {Record<string, Awaited<ReturnType<typeof tapAndTime>>>} */
     const steps = {};
-    /** @type {Record<string, string>} */
-    const skipped = {};
     const startedAt = await page.evaluate(() => performance.now());
     /** @type {number[] | null} */
     let tracedTasksMs = null;
     if (traced) await browser.startTracing(page, { categories: TASK_CATEGORIES });
     try {
-      for (const step of TOUR) {
-        const prepared = await step.prepare(page);
-        if (prepared) steps[step.name] = await tapAndTime(page, step, prepared);
-        else skipped[step.name] = step.optional ?? 'not available';
-      }
+      for (const step of TOUR)
+        steps[step.name] = await tapAndTime(page, step, await step.prepare(page));
     } finally {
       if (traced)
         tracedTasksMs = mainThreadTasks(await browser.stopTracing()).tasks.map((t) => t.dur);
     }
     const endedAt = await page.evaluate(() => performance.now());
-    /** @type {number[]} */
-    const longTasks = await page.evaluate(
-      ({ a, b }) =>
-        /** @type {[number, number][]} */ (/** @type {any} */ (window).__benchLongTasks ?? [])
-          .filter(([start]) => start >= a && start <= b)
-          .map(([, d]) => d),
-      { a: startedAt, b: endedAt },
-    );
+    const longTasks = await longTasksBetween(page, startedAt, endedAt);
+    /** @type {Inp | null} */
+    const inp = traced
+      ? null
+      : await page.evaluate(() => /** @type {any} */ (window).__benchInp ?? null);
     if (!traced) {
+      const f = (/** @type {number | null} */ v) => (v === null ? '?' : Math.round(v));
       log(
         `  ${Object.entries(steps)
-          .map(
-            ([n, s]) =>
-              `${n} ${s.eventMs === null ? `<${EVENT_THRESHOLD_MS}` : Math.round(s.eventMs)}/${Math.round(s.toScreenMs)}`,
-          )
-          .join(', ')} (event/screen ms); ${longTasks.length} long tasks`,
+          .map(([n, s]) => `${n} ${f(s.eventMs)}/${f(s.firstFrameMs)}/${f(s.settledMs)}`)
+          .join(
+            ', ',
+          )} (event/first frame/settled ms); ${longTasks?.length ?? 'no observer:'} long tasks`,
       );
     }
-    return {
-      steps,
-      skipped,
-      observedLongTasksMs: longTasks,
-      tracedTasksMs,
-    };
+    return { steps, observedLongTasksMs: longTasks, tracedTasksMs, inp };
   } finally {
     await context.close();
   }
@@ -464,98 +611,44 @@ async function tapAndTime(page, step, prepared) {
   await prepared.target.tap({ timeout: 5_000 }).catch((e) => {
     throw broken(`cannot be tapped (${e.message.split('\n', 1)[0]})`);
   });
+  /** @type {{ tap: number, pointerType: string, frames: { at: number, states: ('absent' | 'visible' | 'settled')[] }[], transitionMs: number, interactionsBefore: number | null, interactionsAfter: number | null }} */
   const state = await page
     .waitForFunction(
       () => {
         const s = /** @type {any} */ (window).__benchTour.state();
-        return s && s.shownAt !== null ? s : null;
+        return s?.done ? s : null;
       },
       null,
-      { timeout: 10_000, polling: 100 },
+      { timeout: 15_000, polling: 100 },
     )
-    .then(
-      (h) =>
-        /** @type {Promise<{ tap: number, pointerType: string, shownAt: number }>} */ (
-          h.jsonValue()
-        ),
-    )
+    .then((h) => h.jsonValue())
     .catch(async () => {
       const s = await page.evaluate(() => /** @type {any} */ (window).__benchTour.state());
       throw broken(
-        s?.tap === null
-          ? 'the tap reached no pointerdown'
-          : `its screen did not show within 10 s (${JSON.stringify(prepared.expect)})`,
+        s?.tap === null ? 'the tap reached no pointerdown' : 'its frames were never logged',
       );
     });
   if (state.pointerType !== 'touch') throw broken(`tapped as "${state.pointerType}", not touch`);
+  const { firstFrameAt, settledAt } = tapFrames(state.frames);
+  if (firstFrameAt === null)
+    throw broken(`its screen did not show within 10 s (${JSON.stringify(prepared.expect)})`);
   await page.waitForTimeout(SETTLE_MS);
-  const entries = await page.evaluate(() => /** @type {any} */ (window).__benchTour.entries);
-  const event = interactionDuration(entries, state.tap);
+  const entries = await page.evaluate(() => /** @type {any} */ (window).__benchTour.entries());
+  const event = tapEvent(entries, state.tap, {
+    threshold: EVENT_THRESHOLD_MS,
+    interactionsBefore: state.interactionsBefore,
+    interactionsAfter: state.interactionsAfter,
+  });
+  const since = (/** @type {number | null} */ t) =>
+    t === null ? null : Math.round((t - state.tap) * 10) / 10;
   return {
-    eventMs: event?.ms ?? null,
-    toScreenMs: Math.round((state.shownAt - state.tap) * 10) / 10,
-    event: event?.event ?? null,
-  };
-}
-
-/**
- * Medians of the timed runs for each step, with the lowest and highest; an interaction with no
- * Event Timing entry took under the threshold and counts as the threshold, an upper bound.
- * @param {Awaited<ReturnType<typeof runTour>>[]} timed
- * @param {Awaited<ReturnType<typeof runTour>>[]} traced
- */
-export function summariseTour(timed, traced) {
-  const spread = spreadOf;
-  /** @type {Record<string, any>} */
-  const interactions = {};
-  for (const step of TOUR) {
-    const runs = timed.map((r) => r.steps[step.name]).filter((s) => s !== undefined);
-    const skipped = timed.map((r) => r.skipped[step.name]).find((s) => s !== undefined);
-    if (runs.length === 0) {
-      interactions[step.name] = {
-        label: step.label,
-        eventMs: null,
-        toScreenMs: null,
-        missing: skipped ?? 'not run',
-      };
-      continue;
-    }
-    const ev = spread(runs.map((s) => s.eventMs ?? EVENT_THRESHOLD_MS));
-    const screen = spread(runs.map((s) => s.toScreenMs));
-    interactions[step.name] = {
-      label: step.label,
-      eventMs: ev?.median ?? null,
-      toScreenMs: screen?.median ?? null,
-      min: { eventMs: ev?.min ?? null, toScreenMs: screen?.min ?? null },
-      max: { eventMs: ev?.max ?? null, toScreenMs: screen?.max ?? null },
-      underThresholdRuns: runs.filter((s) => s.eventMs === null).length,
-      runs: runs.map((s) => ({ eventMs: s.eventMs, toScreenMs: s.toScreenMs, event: s.event })),
-    };
-  }
-  const measured = Object.values(interactions).filter((i) => i.eventMs !== null);
-  const worst = (/** @type {'eventMs' | 'toScreenMs'} */ k) =>
-    measured.length ? Math.max(...measured.map((i) => i[k])) : null;
-  const tracedLongest = traced
-    .map((r) => r.tracedTasksMs)
-    .filter((t) => t !== null && t.length > 0)
-    .map((t) => Math.max(.../** @type {number[]} */ (t)));
-  return {
-    ...interactions,
-    worstEventMs: worst('eventMs'),
-    worstToScreenMs: worst('toScreenMs'),
-    longTasks: spread(timed.map((r) => r.observedLongTasksMs.length))?.median ?? null,
-    longTasksMsPerRun: timed.map((r) => r.observedLongTasksMs.map(Math.round)),
-    longestTaskMs: spread(tracedLongest)?.median ?? null,
-    longestTaskMsPerRun: tracedLongest.map(Math.round),
-    tracedLongTasksPerRun: traced.map(
-      (r) => (r.tracedTasksMs ?? []).filter((d) => d >= LONG_TASK_MS).length,
-    ),
-    runs: timed.length,
-    tracedRuns: traced.length,
-    budgets: {
-      eventMs: BUDGETS.interactionEventMs,
-      toScreenMs: BUDGETS.interactionToScreenMs,
-      longestTaskMs: BUDGETS.tourLongestTaskMs,
-    },
+    eventMs: event.ms,
+    event: event.ms === null ? null : event.event,
+    eventUpperBound: event.ms === null ? false : event.upperBound,
+    eventMissing: event.ms === null ? event.why : null,
+    firstFrameMs: since(firstFrameAt),
+    // Null: it never stayed in place within 10 s.
+    settledMs: since(settledAt),
+    transitionMs: Math.round(state.transitionMs),
   };
 }
