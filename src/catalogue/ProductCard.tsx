@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import IconAddCart from '~icons/ic/baseline-add-shopping-cart';
 import IconCoffee from '~icons/ic/baseline-coffee';
 import IconStar from '~icons/ic/baseline-star';
@@ -7,6 +7,7 @@ import { NetworkImage } from '../ui/NetworkImage';
 import { Pressable } from '../ui/Pressable';
 import type { CoffeeProduct } from './coffeeProduct';
 import { FavouriteToggle } from './FavouriteToggle';
+import { nameMarks } from './nameMarks';
 import { tastingTag } from './productCardText';
 import { scaTag } from './scaTag';
 import styles from './ProductCard.module.css';
@@ -15,6 +16,8 @@ interface Props {
   product: CoffeeProduct;
   onOpen: (product: CoffeeProduct) => void;
   onQuickAdd: (product: CoffeeProduct) => void;
+  /** The search's words (folded) whose matches in the name are marked; none for a chip's list. */
+  searchWords?: readonly string[] | undefined;
 }
 
 /**
@@ -23,7 +26,12 @@ interface Props {
  * one never reaches another. Memoised: a keystroke in the search re-renders only cards whose
  * product changed, and a heart re-renders only itself.
  */
-export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickAdd }: Props) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  onOpen,
+  onQuickAdd,
+  searchWords,
+}: Props) {
   const profile = product.coffeeProfile;
   const sca = scaTag(profile.cuppingScore);
   const notes = tastingTag(profile.tastingNotes);
@@ -40,7 +48,9 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickA
         </span>
         <span className={styles.body}>
           <span className={styles.roastery}>{product.roasteryName}</span>
-          <span className={styles.name}>{product.name}</span>
+          <span className={styles.name}>
+            <MarkedText text={product.name} words={searchWords} />
+          </span>
           <span className={styles.description}>{product.description}</span>
           {notes && <span className={styles.notes}>{notes}</span>}
           <span className={styles.footer}>
@@ -66,3 +76,22 @@ export const ProductCard = memo(function ProductCard({ product, onOpen, onQuickA
     </div>
   );
 });
+
+/** `text` with the parts the search's words match inside `mark` elements. */
+function MarkedText({ text, words }: { text: string; words: readonly string[] | undefined }) {
+  const spans = words ? nameMarks(text, words) : [];
+  if (spans.length === 0) return text;
+  const parts: ReactNode[] = [];
+  let at = 0;
+  for (const { start, end } of spans) {
+    if (start > at) parts.push(text.slice(at, start));
+    parts.push(
+      <mark key={start} className={styles.mark}>
+        {text.slice(start, end)}
+      </mark>,
+    );
+    at = end;
+  }
+  if (at < text.length) parts.push(text.slice(at));
+  return parts;
+}

@@ -10,45 +10,38 @@ const OVERSCAN_ROWS = 3;
 /** A catalogue this small is rendered whole. */
 const RENDER_ALL_ROWS = 12;
 
-// Keyed by record, not by id (a server's list may repeat an id) nor by position, so a card
-// that stays on screen while the list changes around it keeps its element.
-const keys = new WeakMap<CoffeeProduct, number>();
-let nextKey = 1;
-function keyOf(product: CoffeeProduct): number {
-  let key = keys.get(product);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(product, key);
-  }
-  return key;
-}
-
 interface Props {
   products: readonly CoffeeProduct[];
   /** The page's scroll container, which the grid scrolls with. */
   scrollRef: RefObject<HTMLElement | null>;
   onOpen: (product: CoffeeProduct) => void;
   onQuickAdd: (product: CoffeeProduct) => void;
+  /** The search's words (folded) to mark in the cards' names; none for a chip's list. */
+  searchWords?: readonly string[] | undefined;
 }
 
 /**
  * Two columns of 265-high tiles on a phone, more on a wider window. A long catalogue is windowed by rows inside the page's own
  * scroll container: the list keeps its full height and only rows near the view are rendered.
  */
-export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) {
+export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd, searchWords }: Props) {
   const gridRef = useRef<HTMLUListElement>(null);
   const { columns, tileHeight } = useGridLayout(gridRef, scrollRef);
   // By the columns: three or four of them may round back to the phone card's height.
   const wide = columns !== PHONE_GRID.columns;
   const rowExtent = tileHeight + TILE_GAP;
   const rowCount = Math.ceil(products.length / columns);
-  const { first, last } = useVirtualRows(scrollRef, gridRef, {
+  const { first, last, windowRows } = useVirtualRows(scrollRef, gridRef, {
     rowCount,
     rowExtent,
     overscanPx: OVERSCAN_ROWS * rowExtent,
     renderAllUpTo: RENDER_ALL_ROWS,
   });
   const shown = products.slice(first * columns, last * columns);
+  // Each card is kept by its slot in the window, the product being its data: a new result or
+  // a scroll changes the cards' texts, photos and hearts in place instead of mounting cards.
+  // No two rendered products share a slot, since the window never holds more than a pool.
+  const pool = Math.max(1, windowRows * columns);
 
   return (
     <ul
@@ -74,7 +67,7 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) 
         const column = index % columns;
         return (
           <li
-            key={keyOf(product)}
+            key={index % pool}
             className={styles.tile}
             data-column={column}
             style={
@@ -86,7 +79,12 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) 
             aria-posinset={index + 1}
             aria-setsize={products.length}
           >
-            <ProductCard product={product} onOpen={onOpen} onQuickAdd={onQuickAdd} />
+            <ProductCard
+              product={product}
+              onOpen={onOpen}
+              onQuickAdd={onQuickAdd}
+              searchWords={searchWords}
+            />
           </li>
         );
       })}
