@@ -149,14 +149,24 @@ test.describe('marketplace home', () => {
     await expect.poll(() => shownNames(page)).toEqual(['Toraja Sapan High Altitude']);
     await searchField(page).fill('gold');
     await expect.poll(() => shownNames(page)).toEqual(['Temanggung Fine Robusta Gold']);
-    // The text is used as typed: the name has no blank after "Gold".
+    // Word by word: the blank a phone keyboard adds, another order, a slipped letter.
     await searchField(page).fill('gold ');
+    await expect.poll(() => shownNames(page)).toEqual(['Temanggung Fine Robusta Gold']);
+    await searchField(page).fill('honey  kintamani ');
+    await expect.poll(() => shownNames(page)).toEqual(['Kintamani Honey Process']);
+    await expect(cards(page).first().locator('mark')).toHaveText(['Kintamani', 'Honey']);
+    await searchField(page).fill('sumatra');
+    await expect.poll(() => shownNames(page)).toEqual(['Sumatera Mandheling Grade 1']);
+    await expect(cards(page).first().locator('mark')).toHaveText(['Sumatera']);
+    await screenshot(page, 'home-search-marks.png');
+    await searchField(page).fill('gaya');
     await expect(home(page).getByText(EMPTY)).toBeVisible();
 
     await home(page).getByRole('button', { name: 'Single Origin' }).click();
     await expect(chip(page, 'Single Origin')).toHaveAttribute('aria-checked', 'true');
     await expect(home(page).getByText('7 Produk')).toBeVisible();
-    await expect(searchField(page)).toHaveValue('gold ');
+    await expect(searchField(page)).toHaveValue('gaya');
+    await expect(grid(page).locator('mark')).toHaveCount(0);
   });
 
   test('badge and quick add: one-second snack bars that queue', async ({ page }) => {
@@ -235,6 +245,7 @@ test.describe('marketplace home', () => {
     await expect(sheet).toHaveCount(0);
     expect(await shownNames(page)).toEqual(['Sumatera Mandheling Grade 1']);
     await expect(home(page).getByText('1 Produk')).toBeVisible();
+    await expect(cards(page).first().locator('mark')).toHaveText(['Sumatera']);
     await expect(searchField(page)).toHaveValue('');
 
     await home(page).getByRole('button', { name: 'Origin Peta' }).click();
@@ -369,5 +380,73 @@ test.describe('a large catalogue', () => {
     await expect(
       home(page).getByRole('button', { name: `Kopi Uji ${COUNT - 1}`, exact: true }),
     ).toBeVisible();
+  });
+
+  test('a card kept for a new product shows its name, photo, heart and marks, none of the last', async ({
+    page,
+  }) => {
+    const photo = (id: number) => `${PHOTO_HOST}/photo-uji-${id}?w=600`;
+    const body = envelope(
+      Array.from({ length: 300 }, (_, i) => ({ ...generatedProduct(i + 1), image: photo(i + 1) })),
+    );
+    await page.route(CATALOGUE, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await openApp(page, { catalogue: 'server' });
+    await expect(home(page).getByText('300 Produk')).toBeVisible();
+    const first = cards(page).first();
+    await first.getByRole('button', { name: 'Favorit Kopi Uji 1' }).click();
+    const slot = await first.elementHandle();
+
+    /** What the card element held at the start shows now. */
+    const shows = () =>
+      slot!.evaluate((card) => ({
+        attached: card.isConnected,
+        name: card.querySelector('button')?.getAttribute('aria-label'),
+        heart: [...card.querySelectorAll('button[aria-pressed]')].map((b) => [
+          b.getAttribute('aria-label'),
+          b.getAttribute('aria-pressed'),
+        ]),
+        photo: card.querySelector('img')?.getAttribute('src'),
+        marks: [...card.querySelectorAll('mark')].map((m) => m.textContent),
+      }));
+    const showing = (id: number, favourite: boolean, marks: string[]) => ({
+      attached: true,
+      name: `Kopi Uji ${id}`,
+      heart: [[`Favorit Kopi Uji ${id}`, String(favourite)]],
+      photo: photo(id),
+      marks,
+    });
+    expect(await shows()).toEqual(showing(1, true, []));
+
+    // A new result: the same card element takes the new first product.
+    await searchField(page).fill('uji 2');
+    await expect.poll(shows).toEqual(showing(2, false, ['Uji', '2']));
+    await searchField(page).fill('kopi 3');
+    await expect.poll(shows).toEqual(showing(3, false, ['Kopi', '3']));
+    await searchField(page).fill('kopi 1');
+    await expect.poll(shows).toEqual(showing(1, true, ['Kopi', '1']));
+    await searchField(page).fill('');
+    await expect(home(page).getByText('300 Produk')).toBeVisible();
+    await expect.poll(shows).toEqual(showing(1, true, []));
+
+    // A glide down: the element leaves the top and comes back at the bottom with another product.
+    const tiles = () =>
+      grid(page).evaluate((list) =>
+        [...list.children].map((li) => li.querySelector('button')?.getAttribute('aria-label')),
+      );
+    for (let i = 0; i < 12; i++) {
+      await home(page).evaluate((el) => el.scrollBy(0, 300));
+      await page.clock.runFor(100);
+    }
+    await expect.poll(async () => (await shows()).name).not.toBe('Kopi Uji 1');
+    const now = await shows();
+    const id = Number(now.name?.replace('Kopi Uji ', ''));
+    expect(id).toBeGreaterThan(1);
+    expect(now).toEqual(showing(id, false, []));
+    expect(await tiles()).not.toContain('Kopi Uji 1');
+
+    await home(page).evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(shows).toEqual(showing(1, true, []));
   });
 });
