@@ -382,7 +382,7 @@ test.describe('a large catalogue', () => {
     ).toBeVisible();
   });
 
-  test('a card kept for a new product shows its name, photo, heart and marks, none of the last', async ({
+  test('after a new result and a glide each card shows its own name, photo, heart and marks', async ({
     page,
   }) => {
     const photo = (id: number) => `${PHOTO_HOST}/photo-uji-${id}?w=600`;
@@ -394,59 +394,59 @@ test.describe('a large catalogue', () => {
     );
     await openApp(page, { catalogue: 'server' });
     await expect(home(page).getByText('300 Produk')).toBeVisible();
-    const first = cards(page).first();
-    await first.getByRole('button', { name: 'Favorit Kopi Uji 1' }).click();
-    const slot = await first.elementHandle();
+    await cards(page).first().getByRole('button', { name: 'Favorit Kopi Uji 1' }).click();
 
-    /** What the card element held at the start shows now. */
-    const shows = () =>
-      slot!.evaluate((card) => ({
-        attached: card.isConnected,
-        name: card.querySelector('button')?.getAttribute('aria-label'),
-        heart: [...card.querySelectorAll('button[aria-pressed]')].map((b) => [
-          b.getAttribute('aria-label'),
-          b.getAttribute('aria-pressed'),
-        ]),
-        photo: card.querySelector('img')?.getAttribute('src'),
-        marks: [...card.querySelectorAll('mark')].map((m) => m.textContent),
-      }));
-    const showing = (id: number, favourite: boolean, marks: string[]) => ({
-      attached: true,
+    /** What each rendered card shows, in the list's order. */
+    const shown = () =>
+      grid(page).evaluate((list) =>
+        [...list.children].map((card) => ({
+          name: card.querySelector('button')?.getAttribute('aria-label'),
+          heart: [...card.querySelectorAll('button[aria-pressed]')].map((b) => [
+            b.getAttribute('aria-label'),
+            b.getAttribute('aria-pressed'),
+          ]),
+          photo: card.querySelector('img')?.getAttribute('src'),
+          marks: [...card.querySelectorAll('mark')].map((m) => m.textContent),
+        })),
+      );
+    const showing = (id: number, marks: string[]) => ({
       name: `Kopi Uji ${id}`,
-      heart: [[`Favorit Kopi Uji ${id}`, String(favourite)]],
+      heart: [[`Favorit Kopi Uji ${id}`, String(id === 1)]],
       photo: photo(id),
       marks,
     });
-    expect(await shows()).toEqual(showing(1, true, []));
+    /** The marks a digit leaves in a number: every place, neighbours in one mark. */
+    const runsOf = (digit: string, id: number) =>
+      String(id).match(new RegExp(`${digit}+`, 'g')) ?? [];
+    /** Every card consistent with its own product; the first few as `ids` say. */
+    async function expectCards(ids: number[], marksOf: (id: number) => string[]) {
+      await expect
+        .poll(async () => (await shown()).slice(0, ids.length))
+        .toEqual(ids.map((id) => showing(id, marksOf(id))));
+      for (const card of await shown()) {
+        const id = Number(card.name?.replace('Kopi Uji ', ''));
+        expect(card).toEqual(showing(id, marksOf(id)));
+      }
+    }
 
-    // A new result: the same card element takes the new first product.
+    await expectCards([1, 2, 3], () => []);
     await searchField(page).fill('uji 2');
-    await expect.poll(shows).toEqual(showing(2, false, ['Uji', '2']));
-    await searchField(page).fill('kopi 3');
-    await expect.poll(shows).toEqual(showing(3, false, ['Kopi', '3']));
+    // "uji 2" as typed first (2, 20–29, 200–299), then the others holding a "2".
+    await expectCards([2, 20, 21], (id) => ['Uji', ...runsOf('2', id)]);
     await searchField(page).fill('kopi 1');
-    await expect.poll(shows).toEqual(showing(1, true, ['Kopi', '1']));
+    await expectCards([1, 10, 11], (id) => ['Kopi', ...runsOf('1', id)]);
     await searchField(page).fill('');
     await expect(home(page).getByText('300 Produk')).toBeVisible();
-    await expect.poll(shows).toEqual(showing(1, true, []));
+    await expectCards([1, 2, 3], () => []);
 
-    // A glide down: the element leaves the top and comes back at the bottom with another product.
-    const tiles = () =>
-      grid(page).evaluate((list) =>
-        [...list.children].map((li) => li.querySelector('button')?.getAttribute('aria-label')),
-      );
+    // A glide down and back: the cards that come into view are their own products.
     for (let i = 0; i < 12; i++) {
       await home(page).evaluate((el) => el.scrollBy(0, 300));
       await page.clock.runFor(100);
     }
-    await expect.poll(async () => (await shows()).name).not.toBe('Kopi Uji 1');
-    const now = await shows();
-    const id = Number(now.name?.replace('Kopi Uji ', ''));
-    expect(id).toBeGreaterThan(1);
-    expect(now).toEqual(showing(id, false, []));
-    expect(await tiles()).not.toContain('Kopi Uji 1');
-
+    await expect.poll(async () => (await shown())[0]?.name).not.toBe('Kopi Uji 1');
+    await expectCards([], () => []);
     await home(page).evaluate((el) => el.scrollTo(0, 0));
-    await expect.poll(shows).toEqual(showing(1, true, []));
+    await expectCards([1, 2, 3], () => []);
   });
 });

@@ -1,5 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
+import { useRef, type CSSProperties, type RefObject } from 'react';
 import type { CoffeeProduct } from './coffeeProduct';
 import { PHONE_GRID, TILE_GAP, TILE_HEIGHT, useGridLayout } from './gridLayout';
 import { nameMarks } from './nameMarks';
@@ -11,6 +10,19 @@ import styles from './ProductGrid.module.css';
 const OVERSCAN_ROWS = 3;
 /** A catalogue this small is rendered whole. */
 const RENDER_ALL_ROWS = 12;
+
+// Keyed by record, not by id (a server's list may repeat an id) nor by position, so a card
+// that stays on screen while the list changes around it keeps its element.
+const keys = new WeakMap<CoffeeProduct, number>();
+let nextKey = 1;
+function keyOf(product: CoffeeProduct): number {
+  let key = keys.get(product);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(product, key);
+  }
+  return key;
+}
 
 interface Props {
   products: readonly CoffeeProduct[];
@@ -33,42 +45,13 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd, searchWor
   const wide = columns !== PHONE_GRID.columns;
   const rowExtent = tileHeight + TILE_GAP;
   const rowCount = Math.ceil(products.length / columns);
-  const { first, last, windowRows } = useVirtualRows(scrollRef, gridRef, {
+  const { first, last } = useVirtualRows(scrollRef, gridRef, {
     rowCount,
     rowExtent,
     overscanPx: OVERSCAN_ROWS * rowExtent,
     renderAllUpTo: RENDER_ALL_ROWS,
   });
   const shown = products.slice(first * columns, last * columns);
-  // Each card is kept by its slot in the window (its place modulo the window's size), the
-  // product being its data: a new result or a scroll changes the cards' texts, photos and
-  // hearts in place instead of mounting cards. The cards render into list items of their
-  // own, which the grid puts in the list's order itself: React would reorder keyed items by
-  // moving every one after the first that moved, and each move lays a card out again.
-  const pool = Math.max(1, windowRows * columns);
-  const slots = useMemo(
-    () => Array.from({ length: pool }, () => document.createElement('li')),
-    [pool],
-  );
-
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    if (!grid) return;
-    const items = shown.map((_, i) => {
-      const index = first * columns + i;
-      const column = index % columns;
-      const li = slots[index % pool]!;
-      li.className = styles.tile!;
-      li.dataset.column = String(column);
-      li.style.top = `${Math.floor(index / columns) * rowExtent}px`;
-      if (wide) li.style.setProperty('--column', String(column));
-      else li.style.removeProperty('--column');
-      li.setAttribute('aria-posinset', String(index + 1));
-      li.setAttribute('aria-setsize', String(products.length));
-      return li;
-    });
-    arrange(grid, items);
-  });
 
   return (
     <ul
@@ -90,57 +73,31 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd, searchWor
       }
     >
       {shown.map((product, i) => {
-        const slot = (first * columns + i) % pool;
-        return createPortal(
-          <ProductCard
-            product={product}
-            onOpen={onOpen}
-            onQuickAdd={onQuickAdd}
-            marks={searchWords && nameMarks(product.name, searchWords)}
-          />,
-          slots[slot]!,
-          slot,
+        const index = first * columns + i;
+        const column = index % columns;
+        return (
+          <li
+            key={keyOf(product)}
+            className={styles.tile}
+            data-column={column}
+            style={
+              {
+                top: Math.floor(index / columns) * rowExtent,
+                ...(wide && { '--column': column }),
+              } as CSSProperties
+            }
+            aria-posinset={index + 1}
+            aria-setsize={products.length}
+          >
+            <ProductCard
+              product={product}
+              onOpen={onOpen}
+              onQuickAdd={onQuickAdd}
+              marks={searchWords && nameMarks(product.name, searchWords)}
+            />
+          </li>
         );
       })}
     </ul>
   );
-}
-
-/**
- * Makes `items` the children of `parent`, in that order, moving as few as it can: those in
- * the longest run already in order stay where they are.
- */
-export function arrange(parent: Element, items: readonly Element[]): void {
-  const wanted = new Set(items);
-  for (const child of [...parent.children]) if (!wanted.has(child)) child.remove();
-  const position = new Map([...parent.children].map((child, i) => [child, i]));
-  const staying = longestIncreasing(items.map((item) => position.get(item) ?? -1));
-  let next: Element | null = null;
-  for (let i = items.length - 1; i >= 0; i--) {
-    const item = items[i]!;
-    if (!staying.has(i)) parent.insertBefore(item, next);
-    next = item;
-  }
-}
-
-/** The indices of a longest strictly increasing run of `values` (negative ones left out). */
-export function longestIncreasing(values: readonly number[]): Set<number> {
-  // tails[k]: the index ending the best run of length k + 1 found so far.
-  const tails: number[] = [];
-  const before: number[] = new Array<number>(values.length).fill(-1);
-  values.forEach((value, i) => {
-    if (value < 0) return;
-    let lo = 0;
-    let hi = tails.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (values[tails[mid]!]! < value) lo = mid + 1;
-      else hi = mid;
-    }
-    if (lo > 0) before[i] = tails[lo - 1]!;
-    tails[lo] = i;
-  });
-  const run = new Set<number>();
-  for (let i = tails.length ? tails[tails.length - 1]! : -1; i >= 0; i = before[i]!) run.add(i);
-  return run;
 }

@@ -29,31 +29,23 @@ describe('the rows a long grid renders', () => {
   it('are the rows in view first, with the overscan after that frame', async () => {
     const { scrollRef, gridRef } = fakeLayout();
     const { result } = renderHook(() => useVirtualRows(scrollRef, gridRef, options));
-    expect(result.current).toEqual({ first: 0, last: 3, windowRows: 8 });
-    // The full window: the view's 800 px and 550 above and below, plus a row cut at each
-    // edge, counted from the top.
-    await waitFor(() => expect(result.current).toEqual({ first: 0, last: 8, windowRows: 8 }));
+    expect(result.current).toEqual({ first: 0, last: 3 });
+    await waitFor(() => expect(result.current).toEqual({ first: 0, last: 5 }));
   });
 
   it('follow a glide with the overscan kept, and a jump with the rows in view first', async () => {
     const { scrollRef, gridRef, scrollTo } = fakeLayout();
     const { result } = renderHook(() => useVirtualRows(scrollRef, gridRef, options));
-    await waitFor(() => expect(result.current).toEqual({ first: 0, last: 8, windowRows: 8 }));
+    await waitFor(() => expect(result.current).toEqual({ first: 0, last: 5 }));
 
-    // A glide: the window moves along at the same size, never dropping the overscan.
-    scrollTo(ROW * 3);
-    await waitFor(() => expect(result.current).toEqual({ first: 1, last: 9, windowRows: 8 }));
-    scrollTo(ROW * 3.5);
-    await waitFor(() => expect(result.current).toEqual({ first: 1, last: 9, windowRows: 8 }));
+    // A glide into the overscan: the overscan moves along, never dropped.
+    scrollTo(ROW);
+    await waitFor(() => expect(result.current).toEqual({ first: 0, last: 6 }));
 
     // A jump far past the rendered rows: only the rows in view, then the overscan.
     scrollTo(ROW * 500);
-    expect(result.current).toEqual({ first: 500, last: 503, windowRows: 8 });
-    await waitFor(() => expect(result.current).toEqual({ first: 498, last: 506, windowRows: 8 }));
-
-    // At the end the window keeps its size by reaching further back.
-    scrollTo(ROW * 998);
-    await waitFor(() => expect(result.current).toEqual({ first: 992, last: 1000, windowRows: 8 }));
+    expect(result.current).toEqual({ first: 500, last: 503 });
+    await waitFor(() => expect(result.current).toEqual({ first: 498, last: 505 }));
   });
 
   it('are every row of a short list', () => {
@@ -61,6 +53,6 @@ describe('the rows a long grid renders', () => {
     const { result } = renderHook(() =>
       useVirtualRows(scrollRef, gridRef, { ...options, rowCount: 8 }),
     );
-    expect(result.current).toEqual({ first: 0, last: 8, windowRows: 8 });
+    expect(result.current).toEqual({ first: 0, last: 8 });
   });
 });

@@ -46,35 +46,14 @@ export interface VirtualRowsOptions {
   readonly renderAllUpTo: number;
 }
 
-/**
- * The rows to render, and how many rows a full window has: every window with the overscan is
- * that size (less only on a shorter list), so a glide hands the rows leaving at one edge to
- * those entering at the other, and a card can be kept per slot of the window.
- */
-export interface VirtualRows extends RowRange {
-  readonly windowRows: number;
-}
-
 interface Rows {
-  /** With the overscan, widened to `windowRows`. */
+  /** With the overscan. */
   readonly range: RowRange;
   /** Only the rows that meet the view. */
   readonly inView: RowRange;
-  readonly windowRows: number;
 }
 
-const NO_ROWS: Rows = {
-  range: { first: 0, last: 0 },
-  inView: { first: 0, last: 0 },
-  windowRows: 0,
-};
-
-/** `range` grown to `rows` rows where the list has them, downwards first. */
-export function widenRange(range: RowRange, rows: number, rowCount: number): RowRange {
-  if (range.last - range.first >= rows) return range;
-  const last = Math.min(rowCount, range.first + rows);
-  return { first: Math.max(0, last - rows), last };
-}
+const NO_ROWS: Rows = { range: { first: 0, last: 0 }, inView: { first: 0, last: 0 } };
 const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
 
 /**
@@ -85,7 +64,7 @@ export function useVirtualRows(
   scrollRef: RefObject<HTMLElement | null>,
   gridRef: RefObject<HTMLElement | null>,
   { rowCount, rowExtent, overscanPx, renderAllUpTo }: VirtualRowsOptions,
-): VirtualRows {
+): RowRange {
   const windowed = rowCount > renderAllUpTo;
   const [rows, setRows] = useState<Rows>(NO_ROWS);
   // At first, and after a jump, only the rows in view are rendered; the overscan follows after
@@ -108,23 +87,15 @@ export function useVirtualRows(
     if (!windowed || !scroller || !grid) return;
     const rowsAt = (metrics: ViewMetrics): Rows => {
       const w = { ...metrics, rowCount, rowExtent };
-      // Enough rows for any scroll position: the view and the overscan, plus the row cut at
-      // each edge.
-      const windowRows = Math.ceil((metrics.viewportHeight + 2 * overscanPx) / rowExtent) + 1;
       return {
-        range: widenRange(visibleRowRange({ ...w, overscanPx }), windowRows, rowCount),
+        range: visibleRowRange({ ...w, overscanPx }),
         inView: visibleRowRange({ ...w, overscanPx: 0 }),
-        windowRows,
       };
     };
     const apply = (metrics: ViewMetrics, next = rowsAt(metrics)) => {
       view.current = metrics;
       setRows((prev) =>
-        sameRange(prev.range, next.range) &&
-        sameRange(prev.inView, next.inView) &&
-        prev.windowRows === next.windowRows
-          ? prev
-          : next,
+        sameRange(prev.range, next.range) && sameRange(prev.inView, next.inView) ? prev : next,
       );
     };
     const measure = () => apply(readMetrics(scroller, grid));
@@ -167,7 +138,7 @@ export function useVirtualRows(
   useLayoutEffect(() => {
     rendered.current = { first, last };
   }, [first, last]);
-  return { first, last, windowRows: windowed ? rows.windowRows : rowCount };
+  return { first, last };
 }
 
 type ViewMetrics = Pick<RowWindow, 'scrollTop' | 'viewportHeight' | 'gridTop'>;

@@ -32,8 +32,6 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
         placeholder
       ) : (
         <img
-          // A new element for a new photo, so a recycled card never shows the last one's.
-          key={src}
           className={styles.img}
           src={src}
           alt={alt}
