@@ -158,14 +158,24 @@ test.describe('marketplace home', () => {
     await expect.poll(() => shownNames(page)).toEqual(['Toraja Sapan High Altitude']);
     await searchField(page).fill('gold');
     await expect.poll(() => shownNames(page)).toEqual(['Temanggung Fine Robusta Gold']);
-    // The text is used as typed: the name has no blank after "Gold".
+    // Word by word: the blank a phone keyboard adds, another order, a slipped letter.
     await searchField(page).fill('gold ');
+    await expect.poll(() => shownNames(page)).toEqual(['Temanggung Fine Robusta Gold']);
+    await searchField(page).fill('honey  kintamani ');
+    await expect.poll(() => shownNames(page)).toEqual(['Kintamani Honey Process']);
+    await expect(cards(page).first().locator('mark')).toHaveText(['Kintamani', 'Honey']);
+    await searchField(page).fill('sumatra');
+    await expect.poll(() => shownNames(page)).toEqual(['Sumatera Mandheling Grade 1']);
+    await expect(cards(page).first().locator('mark')).toHaveText(['Sumatera']);
+    await screenshot(page, 'home-search-marks.png');
+    await searchField(page).fill('gaya');
     await expect(home(page).getByText(EMPTY)).toBeVisible();
 
     await home(page).getByRole('button', { name: 'Single Origin' }).click();
     await expect(chip(page, 'Single Origin')).toHaveAttribute('aria-checked', 'true');
     await expect(home(page).getByText('7 Produk')).toBeVisible();
-    await expect(searchField(page)).toHaveValue('gold ');
+    await expect(searchField(page)).toHaveValue('gaya');
+    await expect(grid(page).locator('mark')).toHaveCount(0);
   });
 
   test('badge and quick add: one-second snack bars that queue', async ({ page }) => {
@@ -244,6 +254,7 @@ test.describe('marketplace home', () => {
     await expect(sheet).toHaveCount(0);
     expect(await shownNames(page)).toEqual(['Sumatera Mandheling Grade 1']);
     await expect(home(page).getByText('1 Produk')).toBeVisible();
+    await expect(cards(page).first().locator('mark')).toHaveText(['Sumatera']);
     await expect(searchField(page)).toHaveValue('');
 
     await home(page).getByRole('button', { name: 'Origin Peta' }).click();
@@ -380,5 +391,73 @@ test.describe('a large catalogue', () => {
     await expect(
       home(page).getByRole('button', { name: `Kopi Uji ${COUNT - 1}`, exact: true }),
     ).toBeVisible();
+  });
+
+  test('after a new result and a glide each card shows its own name, photo, heart and marks', async ({
+    page,
+  }) => {
+    const photo = (id: number) => `${PHOTO_HOST}/photo-uji-${id}?w=600`;
+    const body = envelope(
+      Array.from({ length: 300 }, (_, i) => ({ ...generatedProduct(i + 1), image: photo(i + 1) })),
+    );
+    await page.route(CATALOGUE, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await openApp(page, { catalogue: 'server' });
+    await expect(home(page).getByText('300 Produk')).toBeVisible();
+    await cards(page).first().getByRole('button', { name: 'Favorit Kopi Uji 1' }).click();
+
+    /** What each rendered card shows, in the list's order. */
+    const shown = () =>
+      grid(page).evaluate((list) =>
+        [...list.children].map((card) => ({
+          name: card.querySelector('button')?.getAttribute('aria-label'),
+          heart: [...card.querySelectorAll('button[aria-pressed]')].map((b) => [
+            b.getAttribute('aria-label'),
+            b.getAttribute('aria-pressed'),
+          ]),
+          photo: card.querySelector('img')?.getAttribute('src'),
+          marks: [...card.querySelectorAll('mark')].map((m) => m.textContent),
+        })),
+      );
+    const showing = (id: number, marks: string[]) => ({
+      name: `Kopi Uji ${id}`,
+      heart: [[`Favorit Kopi Uji ${id}`, String(id === 1)]],
+      photo: photo(id),
+      marks,
+    });
+    /** The marks a digit leaves in a number: every place, neighbours in one mark. */
+    const runsOf = (digit: string, id: number) =>
+      String(id).match(new RegExp(`${digit}+`, 'g')) ?? [];
+    /** Every card consistent with its own product; the first few as `ids` say. */
+    async function expectCards(ids: number[], marksOf: (id: number) => string[]) {
+      await expect
+        .poll(async () => (await shown()).slice(0, ids.length))
+        .toEqual(ids.map((id) => showing(id, marksOf(id))));
+      for (const card of await shown()) {
+        const id = Number(card.name?.replace('Kopi Uji ', ''));
+        expect(card).toEqual(showing(id, marksOf(id)));
+      }
+    }
+
+    await expectCards([1, 2, 3], () => []);
+    await searchField(page).fill('uji 2');
+    // "uji 2" as typed first (2, 20–29, 200–299), then the others holding a "2".
+    await expectCards([2, 20, 21], (id) => ['Uji', ...runsOf('2', id)]);
+    await searchField(page).fill('kopi 1');
+    await expectCards([1, 10, 11], (id) => ['Kopi', ...runsOf('1', id)]);
+    await searchField(page).fill('');
+    await expect(home(page).getByText('300 Produk')).toBeVisible();
+    await expectCards([1, 2, 3], () => []);
+
+    // A glide down and back: the cards that come into view are their own products.
+    for (let i = 0; i < 12; i++) {
+      await home(page).evaluate((el) => el.scrollBy(0, 300));
+      await page.clock.runFor(100);
+    }
+    await expect.poll(async () => (await shown())[0]?.name).not.toBe('Kopi Uji 1');
+    await expectCards([], () => []);
+    await home(page).evaluate((el) => el.scrollTo(0, 0));
+    await expectCards([1, 2, 3], () => []);
   });
 });

@@ -294,7 +294,8 @@ test.describe('untrusted catalogue text', () => {
     // Search with markup: it is matched as text and typed back as text.
     const search = home(page).getByRole('searchbox');
     for (const [query, expected] of [
-      ['<script>', [HOSTILE[0]!.name, HOSTILE[5]!.name, HOSTILE[6]!.name]],
+      // The second holds it in a tasting note only.
+      ['<script>', [HOSTILE[0]!.name, HOSTILE[5]!.name, HOSTILE[6]!.name, HOSTILE[1]!.name]],
       ['"><svg', [HOSTILE[1]!.name]],
       ['{{constructor', [HOSTILE[1]!.name, HOSTILE[2]!.name]],
       ['&lt;b&gt;', [HOSTILE[2]!.name, HOSTILE[4]!.name]],

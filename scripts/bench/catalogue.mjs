@@ -1,4 +1,5 @@
 // @ts-check
+import { holdsAsTyped, queryMatches, queryWords } from '../../src/catalogue/searchWords.js';
 
 const REGIONS = [
   ['Gayo', 'Takengon, Aceh'],
@@ -61,20 +62,22 @@ export function generateProducts(count) {
 }
 
 /**
- * How many of `products` (catalogue server objects) the home's search must show for `query`:
- * those whose name, roastery or origin region holds it, ignoring case; all of them for an
- * empty query. Written from the rule, not from the app's code, so it can catch the app.
+ * How many of `products` (catalogue server objects) the home's search must show for `query`,
+ * by the search's word rules (the app's own `searchWords.js`, applied plainly to each
+ * product rather than through the app's index): every word in the name, roastery, region,
+ * process or a tasting note, or the text as typed in the first three; all of them for a text
+ * without words.
  * @param {ReturnType<typeof generateProducts>} products
  * @param {string} query
  */
 export function expectedSearchCount(products, query) {
-  if (query === '') return products.length;
-  const needle = query.toLowerCase();
-  return products.filter((p) =>
-    [p.name, p.tenant.name, p.coffee_profile.origin_region].some((field) =>
-      String(field).toLowerCase().includes(needle),
-    ),
-  ).length;
+  if (queryWords(query).length === 0) return products.length;
+  return products.filter((p) => {
+    const profile = p.coffee_profile;
+    const typed = [p.name, p.tenant.name, profile.origin_region].map((t) => t ?? '');
+    const rest = [profile.process_method, ...profile.tasting_notes].map((t) => t ?? '');
+    return holdsAsTyped(query, typed) || queryMatches(query, [...typed, ...rest]);
+  }).length;
 }
 
 /**

@@ -638,9 +638,12 @@ describe('the generated catalogue and the search it must give', () => {
   it.each([
     ['', 1000],
     ['GAYO', 100], // one region in ten, any case
-    ['roastery 1', 1000 / 40 + 10 * (1000 / 40)], // "Roastery 1" and "Roastery 10"–"19"
     ['bener meriah', 0],
     ['takengon', 100], // the origin region is searched too
+    ['  natural gayo ', 40], // any order: Natural and Anaerobic Natural, two processes in five
+    ['bergamto', 333], // a tasting note of one product in three, two letters swapped
+    ['wet huled', 200], // a process, a letter missing
+    ['roastery', 1000],
   ])('"%s" gives %d', (query, n) => {
     expect(expectedSearchCount(products, query)).toBe(n);
   });

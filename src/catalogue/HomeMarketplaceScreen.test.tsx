@@ -50,6 +50,8 @@ async function answer(products: CoffeeProduct[] = getFallbackProducts()) {
 const cards = () => within(screen.getByRole('list')).getAllByRole('listitem');
 const cardNames = () =>
   cards().map((card) => within(card).getAllByRole('button')[0]!.getAttribute('aria-label'));
+const marksIn = (card: HTMLElement) =>
+  [...card.querySelectorAll('mark')].map((mark) => mark.textContent);
 const cartButton = () => screen.getByRole('button', { name: /^Keranjang/ });
 const EMPTY = 'Tidak ada produk yang cocok dengan pencarian.';
 
@@ -167,8 +169,42 @@ describe('HomeMarketplaceScreen', () => {
     );
     expect(root.depth).toBe(1);
     expect(cardNames()).toEqual(['Sumatera Mandheling Grade 1']);
+    expect(marksIn(cards()[0]!)).toEqual(['Sumatera']);
     expect(screen.getByRole('searchbox')).toHaveValue('');
     expect(screen.getByRole('radio', { name: 'Semua' })).toBeChecked();
+  });
+
+  it("marks what each word matched in the names, and nothing over a chip's list", async () => {
+    const { user } = renderHome();
+    await answer();
+    const field = screen.getByRole('searchbox');
+    await user.type(field, '  honey kintamani ');
+    // Both words, in another order than the name's, and blanks around them.
+    expect(cardNames()).toEqual(['Kintamani Honey Process']);
+    const [card] = cards();
+    expect(marksIn(card!)).toEqual(['Kintamani', 'Honey']);
+    const [open, heart, add] = within(card!).getAllByRole('button');
+    expect(open).toHaveAccessibleName('Kintamani Honey Process');
+    expect(heart).toHaveAccessibleName('Favorit Kintamani Honey Process');
+    expect(add).toHaveAccessibleName('Tambah Kintamani Honey Process ke keranjang');
+
+    await user.clear(field);
+    await user.type(field, 'sumatra');
+    expect(marksIn(cards()[0]!)).toEqual(['Sumatera']);
+
+    // A chip after the search shows its list unmarked, as does a field of blanks or none.
+    await user.click(screen.getByRole('radio', { name: 'Single Origin' }));
+    expect(cards().flatMap(marksIn)).toEqual([]);
+    await user.clear(field);
+    await user.type(field, '   ');
+    expect(screen.getByText('7 Produk')).toBeInTheDocument();
+    expect(cards().flatMap(marksIn)).toEqual([]);
+    await user.type(field, 'wild honey');
+    expect(cardNames()).toEqual(['Kintamani Honey Process', 'Java Preanger Gunung Puntang']);
+    expect(marksIn(cards()[0]!)).toEqual(['Honey']);
+    expect(marksIn(cards()[1]!)).toEqual([]);
+    await user.clear(field);
+    expect(cards().flatMap(marksIn)).toEqual([]);
   });
 });
 

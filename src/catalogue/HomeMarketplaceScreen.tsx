@@ -1,5 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef } from 'react';
-import { whenIdle } from '../platform/scheduling';
+import { startTransition, useCallback, useEffect, useMemo, useRef } from 'react';
 import { openCart } from '../ordering/openPages';
 import { useCart } from '../ordering/useCart';
 import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
@@ -8,13 +7,14 @@ import { useStages } from '../ui/offstage';
 import { CategoryChips } from './CategoryChips';
 import type { CoffeeProduct } from './coffeeProduct';
 import { HomeHeader } from './HomeHeader';
-import { prepareSearch } from './homeFilter';
 import { HomeShortcuts } from './HomeShortcuts';
 import { OriginBanner } from './OriginBanner';
 import { ProductGrid } from './ProductGrid';
 import { openCoffeeDetail } from '../ordering/openPages';
 import { quickAddToCart } from './productActions';
 import { PromoBanner } from './PromoBanner';
+import { prepareSearch } from './searchIndex';
+import { queryWords } from './searchWords';
 import { setShownCatalogue } from './shownCatalogue';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useHomeMarketplace } from './useHomeMarketplace';
@@ -42,11 +42,13 @@ export function HomeMarketplaceScreen({ onBooking }: HomeMarketplaceScreenProps)
     filteredProducts,
     status,
     selectedCategory,
+    shownQuery,
     loadProducts,
     applyFilter,
     onSearch,
   } = useHomeMarketplace();
-  useEffect(() => whenIdle(() => prepareSearch(products)), [products]);
+  useEffect(() => prepareSearch(products), [products]);
+  const searchWords = useMemo(() => queryWords(shownQuery), [shownQuery]);
   useEffect(() => {
     if (status === 'ready') setShownCatalogue(products);
   }, [status, products]);
@@ -121,6 +123,7 @@ export function HomeMarketplaceScreen({ onBooking }: HomeMarketplaceScreenProps)
             scrollRef={scrollRef}
             onOpen={openProduct}
             onQuickAdd={quickAddToCart}
+            searchWords={searchWords}
           />
         )}
         <div className={styles.end} />

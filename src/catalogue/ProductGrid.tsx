@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import type { CoffeeProduct } from './coffeeProduct';
 import { PHONE_GRID, TILE_GAP, TILE_HEIGHT, useGridLayout } from './gridLayout';
+import { nameMarks } from './nameMarks';
 import { ProductCard } from './ProductCard';
 import { useVirtualRows } from './useVirtualRows';
 import styles from './ProductGrid.module.css';
@@ -29,13 +30,15 @@ interface Props {
   scrollRef: RefObject<HTMLElement | null>;
   onOpen: (product: CoffeeProduct) => void;
   onQuickAdd: (product: CoffeeProduct) => void;
+  /** The search's words (folded) to mark in the cards' names; none for a chip's list. */
+  searchWords?: readonly string[] | undefined;
 }
 
 /**
  * Two columns of 265-high tiles on a phone, more on a wider window. A long catalogue is windowed by rows inside the page's own
  * scroll container: the list keeps its full height and only rows near the view are rendered.
  */
-export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) {
+export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd, searchWords }: Props) {
   const gridRef = useRef<HTMLUListElement>(null);
   const { columns, tileHeight } = useGridLayout(gridRef, scrollRef);
   // By the columns: three or four of them may round back to the phone card's height.
@@ -86,7 +89,12 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd }: Props) 
             aria-posinset={index + 1}
             aria-setsize={products.length}
           >
-            <ProductCard product={product} onOpen={onOpen} onQuickAdd={onQuickAdd} />
+            <ProductCard
+              product={product}
+              onOpen={onOpen}
+              onQuickAdd={onQuickAdd}
+              marks={searchWords && nameMarks(product.name, searchWords)}
+            />
           </li>
         );
       })}

@@ -4,7 +4,8 @@ import fc from 'fast-check';
 import { coffeeOrigins } from '../origins/coffeeOrigins';
 import { getFallbackProducts } from './builtInCatalogue';
 import { CoffeeProduct, CoffeeProfile, DEFAULT_PROFILE } from './coffeeProduct';
-import { applyFilter, search, type Category } from './homeFilter';
+import { applyFilter, hasSearchWords, search, type Category } from './homeFilter';
+import { holdsAsTyped, queryMatches } from './searchWords';
 
 const catalogue = getFallbackProducts();
 const ids = (products: readonly CoffeeProduct[]) => products.map((p) => p.id);
@@ -65,27 +66,53 @@ describe('search over the built-in catalogue', () => {
     ['toraja', [5]], // name and region
     ['anomali', [2]], // roastery
     ['GAYO', [1]],
-    ['Toraja', [5]],
-    ['ANOMALI', [2]],
-    ['kintamani', [2]],
-    ['anaerobic', [1]],
-    ['anaerobic ', []], // no trimming: the name ends in the word
-    ['takengon', [1]],
-    [' takengon', [1]], // the region has the blank before the word
-    ['takengon ', []],
-    ['gayo pantan', [1]], // not split into words
-    ['pantan gayo', []],
+    ['coffee', [1, 2, 5, 7]],
+    ['honey kintamani', [2]], // word order
+    ['pantan gayo', [1]],
+    ['baliem ', [7]], // blanks around and between words
+    ['  lembah   baliem  ', [7]],
+    ['anaerobic ', [1]],
+    ['kintamâni', [2]], // accents
+    ['TÓRAJA', [5]],
+    ['sumatra', [3]], // one letter missing in a long word
+    ['mandhelnig', [3]], // two neighbours swapped
+    ['mandehl', [3]], // also as the start of a longer word
+    ['temanggunk', [8]], // one letter changed
+    ['gayoo', [1]], // one letter too many
+    ['mandhling grade', [3]],
+    ['gaya', []], // a short word matches only as typed
+    ['sumtra', []], // two slips are too many
+    ['bergamot', [1]], // tasting notes
+    ['wet hulled', [3]], // process
+    ['sweet honey', [4]], // two notes of one product
+    ['dark chocolate', [7, 8]],
+    ['gayo honey', []], // every word needed
     ['arabica', []], // species is not searched
     ['v60', []], // nor the brew methods
-    ['coffee', [1, 2, 5, 7]],
   ])('%j finds %j', (query, expected) => {
     expect(ids(search(catalogue, query))).toEqual(expected);
   });
 
-  it('answers a new list in catalogue order', () => {
-    const found = search(catalogue, 'a');
-    expect(found).not.toBe(catalogue);
-    expect(ids(found)).toEqual([...ids(found)].sort((a, b) => a - b));
+  it.each(['', '   ', '&', ' - '])('a text without words (%j) finds nothing', (query) => {
+    expect(search(catalogue, query)).toEqual([]);
+  });
+});
+
+describe('the order of the results', () => {
+  const products = [
+    product(1, 'Lintong Sumatra'), // one edit from the word
+    product(2, 'Sumatera Gayo'),
+    product(3, 'House Blend', { tastingNotes: ['Sumatera Spice'] }), // held, but in a note
+    product(4, 'Utara', { originRegion: 'Sumatera Utara' }),
+    product(5, 'Bali Kintamani'),
+    product(6, 'Sumatera'),
+  ];
+
+  it('puts the products holding the text as typed first, each part in catalogue order', () => {
+    expect(ids(search(products, 'Sumatera'))).toEqual([2, 4, 6, 1, 3]);
+    // Reversed words hold nothing as typed: catalogue order alone.
+    expect(ids(search(products, 'utara sumatera'))).toEqual([4]);
+    expect(ids(search(products, 'sumatera utara'))).toEqual([4]);
   });
 });
 
@@ -93,9 +120,9 @@ describe('a region from the origin sheet, searched by its display name', () => {
   const regions = coffeeOrigins.map((o) => o.name);
   it.each<[string, number[]]>([
     ['Sumatera', [3]], // product 1's region is "Aceh Gayo, Takengon"
-    // "Flores Bajawa" holds the word too: the search looks for the text anywhere.
+    // "Flores Bajawa" holds the word too: a word is looked for anywhere.
     ['Jawa', [4, 6]],
-    ['Bali & Nusa Tenggara', []],
+    ['Bali & Nusa Tenggara', []], // "Bali Kintamani" has no "nusa"
     ['Sulawesi', [5]],
     ['Papua & Maluku', []],
   ])('%s finds %j', (region, expected) => {
@@ -104,40 +131,54 @@ describe('a region from the origin sheet, searched by its display name', () => {
   });
 });
 
-describe('search while typing', () => {
-  const naive = (products: readonly CoffeeProduct[], query: string) =>
-    products.filter((p) =>
-      [p.name, p.roasteryName, p.coffeeProfile.originRegion].some((f) =>
-        f.toLowerCase().includes(query.toLowerCase()),
-      ),
-    );
+describe('search agrees with the plain rule', () => {
+  const plain = (products: readonly CoffeeProduct[], query: string) => {
+    const typed = (p: CoffeeProduct) => [p.name, p.roasteryName, p.coffeeProfile.originRegion];
+    const all = (p: CoffeeProduct) => [
+      ...typed(p),
+      p.coffeeProfile.processMethod,
+      ...p.coffeeProfile.tastingNotes,
+    ];
+    if (!hasSearchWords(query)) return [];
+    return [
+      ...products.filter((p) => holdsAsTyped(query, typed(p))),
+      ...products.filter((p) => !holdsAsTyped(query, typed(p)) && queryMatches(query, all(p))),
+    ];
+  };
 
-  it('typing on and deleting give what a fresh search gives', () => {
-    const word = fc.string({
-      unit: fc.constantFrom('a', 'b', 'A', ' ', 'é', 'İ', '\n'),
-      maxLength: 6,
+  it('on any catalogue, while typing on and deleting', () => {
+    const text = fc.string({
+      unit: fc.constantFrom('a', 'b', 'c', 'A', ' ', 'é', 'İ', '\n', '-'),
+      maxLength: 8,
     });
     fc.assert(
       fc.property(
-        fc.array(fc.tuple(word, word, word), { maxLength: 30 }),
-        fc.array(fc.oneof(fc.constantFrom('a', 'b', 'A', ' ', 'İ', '\n'), fc.constant('<')), {
+        fc.array(fc.tuple(text, text, text, text, fc.array(text, { maxLength: 2 })), {
+          maxLength: 30,
+        }),
+        fc.array(fc.oneof(fc.constantFrom('a', 'b', 'c', 'A', ' ', 'é', '\n'), fc.constant('<')), {
           maxLength: 12,
         }),
         (fields, keys) => {
           const products = fields.map(
-            ([name, roasteryName, originRegion], i) =>
+            ([name, roasteryName, originRegion, processMethod, tastingNotes], i) =>
               new CoffeeProduct({
                 ...getFallbackProducts()[0]!,
                 id: i,
                 name,
                 roasteryName,
-                coffeeProfile: new CoffeeProfile({ ...DEFAULT_PROFILE, originRegion }),
+                coffeeProfile: new CoffeeProfile({
+                  ...DEFAULT_PROFILE,
+                  originRegion,
+                  processMethod,
+                  tastingNotes,
+                }),
               }),
           );
           let query = '';
           for (const key of keys) {
             query = key === '<' ? query.slice(0, -1) : query + key;
-            expect(search(products, query)).toEqual(naive(products, query));
+            expect(search(products, query)).toEqual(plain(products, query));
           }
         },
       ),
@@ -145,10 +186,11 @@ describe('search while typing', () => {
     );
   });
 
-  it('never matches across two fields', () => {
+  it('never matches a word across two fields', () => {
     const products = [product(1, 'gayo', { originRegion: 'aceh' })];
-    expect(search(products, 'y\na')).toEqual([]);
-    expect(search(products, 'yo')).toHaveLength(1);
+    expect(search(products, 'yoac')).toEqual([]);
+    expect(search(products, 'gayoaceh')).toEqual([]);
+    expect(ids(search(products, 'aceh gayo'))).toEqual([1]);
   });
 
   it('hands out a new list each time, also for a repeated search', () => {

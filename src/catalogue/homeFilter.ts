@@ -1,4 +1,6 @@
 import type { CoffeeProduct } from './coffeeProduct';
+import { completeIndex } from './searchIndex';
+import { holdsAsTyped, queryWords } from './searchWords';
 
 /** The home screen's category chips, in display order. */
 export const CATEGORIES = [
@@ -34,45 +36,33 @@ export function applyFilter(
   return products.filter(CATEGORY_TESTS[category]);
 }
 
-/** Separates the three searched fields in one text; a typed query never holds it. */
+/** Separates the fields in one text; a typed word never holds it. */
 const FIELD_BREAK = '\n';
 
-// Products and the catalogue list are immutable, so the lower-cased texts of a list are kept
-// for the next keystroke: one text per product, the three fields joined.
-const searchTexts = new WeakMap<readonly CoffeeProduct[], readonly string[]>();
-
-function textsOf(products: readonly CoffeeProduct[]): readonly string[] {
-  let texts = searchTexts.get(products);
-  if (!texts) {
-    texts = products.map((p) =>
-      [p.name, p.roasteryName, p.coffeeProfile.originRegion]
-        .map((field) => field.toLowerCase())
-        .join(FIELD_BREAK),
-    );
-    searchTexts.set(products, texts);
-  }
-  return texts;
-}
-
-/** Prepares a freshly loaded catalogue for searching, so the first keystroke is not slower. */
-export function prepareSearch(products: readonly CoffeeProduct[]): void {
-  textsOf(products);
-}
+/** Whether the text holds a word to search for; without one the home shows its chip's list. */
+export const hasSearchWords = (query: string): boolean => queryWords(query).length > 0;
 
 /**
- * The products whose name, roastery or origin region holds `query`, ignoring case, in
- * catalogue order. The query is used exactly as typed: no trimming, no splitting into words.
+ * The products matching `query` (see `searchWords.js`): those holding the text as typed in
+ * their name, roastery or region, case aside, first, then the others, each in catalogue order.
+ * A query without words finds nothing.
  */
 export function search(products: readonly CoffeeProduct[], query: string): CoffeeProduct[] {
-  const needle = query.toLowerCase();
-  if (needle.includes(FIELD_BREAK)) {
-    // Such a query could only match across two fields of the joined text; test them apart.
-    return products.filter((p) =>
-      [p.name, p.roasteryName, p.coffeeProfile.originRegion].some((field) =>
-        field.toLowerCase().includes(needle),
-      ),
-    );
+  const words = queryWords(query);
+  if (words.length === 0) return [];
+  const index = completeIndex(products);
+  const sets = words.map((w) => index.matchesOf(w));
+  const asTyped = query.toLowerCase();
+  const crossesFields = asTyped.includes(FIELD_BREAK);
+  const first: CoffeeProduct[] = [];
+  const rest: CoffeeProduct[] = [];
+  for (let i = 0; i < products.length; i++) {
+    const p = products[i]!;
+    const exact = crossesFields
+      ? holdsAsTyped(query, [p.name, p.roasteryName, p.coffeeProfile.originRegion])
+      : index.typed[i]!.includes(asTyped);
+    if (exact) first.push(p);
+    else if (sets.every((s) => s[i] === 1)) rest.push(p);
   }
-  const texts = textsOf(products);
-  return products.filter((_, i) => texts[i]!.includes(needle));
+  return first.length === 0 ? rest : rest.length === 0 ? first : first.concat(rest);
 }

@@ -43,6 +43,22 @@ describe('homeReducer', () => {
     expect(emptied.selectedCategory).toBe('Green Bean');
   });
 
+  it('knows which search the grid shows, for the cards to mark it', () => {
+    const searched = run([loaded, { type: 'searched', query: ' gayo ' }]);
+    expect(searched.shownQuery).toBe(' gayo ');
+    expect(ids(searched.filteredProducts)).toEqual([1]);
+    // A chip, a load and a text without words each show a list that is no search.
+    for (const action of [
+      { type: 'categorySelected', category: 'Semua' },
+      loaded,
+      { type: 'searched', query: '  & ' },
+    ] satisfies HomeAction[]) {
+      const next = homeReducer(searched, action);
+      expect(next.shownQuery).toBe('');
+      expect(next.filteredProducts).toBe(catalogue);
+    }
+  });
+
   it('lets a chip replace a search result, the selected chip included', () => {
     const searched = run([loaded, { type: 'searched', query: 'gayo' }]);
     const again = homeReducer(searched, { type: 'categorySelected', category: 'Semua' });

@@ -1,5 +1,5 @@
 import type { CoffeeProduct } from './coffeeProduct';
-import { ALL_CATEGORY, applyFilter, search, type Category } from './homeFilter';
+import { ALL_CATEGORY, applyFilter, hasSearchWords, search, type Category } from './homeFilter';
 
 /** What the home screen shows; the count label is `filteredProducts.length`, never stored. */
 export interface HomeState {
@@ -10,6 +10,8 @@ export interface HomeState {
   /** `loading` while a load runs; the grid area then shows the progress indicator. */
   readonly status: 'loading' | 'ready';
   readonly selectedCategory: Category;
+  /** The search text the grid shows the results of; empty while it shows a chip's list or a load. */
+  readonly shownQuery: string;
 }
 
 export type HomeAction =
@@ -24,6 +26,7 @@ export const initialHomeState: HomeState = {
   filteredProducts: [],
   status: 'loading',
   selectedCategory: ALL_CATEGORY,
+  shownQuery: '',
 };
 
 export function homeReducer(state: HomeState, action: HomeAction): HomeState {
@@ -38,18 +41,24 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
         products: action.products,
         filteredProducts: action.products,
         status: 'ready',
+        shownQuery: '',
       };
     case 'categorySelected':
       return {
         ...state,
         selectedCategory: action.category,
         filteredProducts: applyFilter(state.products, action.category),
+        shownQuery: '',
       };
     case 'searched':
-      // Category and search never combine: an empty search goes back to the chip's list.
-      if (action.query === '') {
+      // Category and search never combine: a text without words goes back to the chip's list.
+      if (!hasSearchWords(action.query)) {
         return homeReducer(state, { type: 'categorySelected', category: state.selectedCategory });
       }
-      return { ...state, filteredProducts: search(state.products, action.query) };
+      return {
+        ...state,
+        filteredProducts: search(state.products, action.query),
+        shownQuery: action.query,
+      };
   }
 }
