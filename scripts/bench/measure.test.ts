@@ -631,8 +631,9 @@ describe('the generated catalogue and the search it must give', () => {
   });
 
   it('ends a burst on the last key that changes the result', () => {
-    // "natu" and "natur" find the same coffees: a burst ending on "r" times a frame already shown.
-    expect(burstText(products, 'gayo natur')).toBe('gayo n');
+    // From "na" on, the coffees found stay the same: a burst ending on "r" times a frame
+    // already shown.
+    expect(burstText(products, 'gayo natur')).toBe('gayo na');
   });
 
   it.each([
