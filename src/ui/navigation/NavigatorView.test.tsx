@@ -30,8 +30,8 @@ describe('NavigatorView', () => {
     act(() => vi.advanceTimersByTime(1000));
     act(() => void nav.pop());
     act(() => vi.advanceTimersByTime(1000));
-    // The page that was popped renders once more, closed, for its exit.
-    expect(Object.fromEntries(renders)).toEqual({ Home: 1, Detail: 1, Cart: 2 });
+    // A page slides out as it was, not rendered again.
+    expect(Object.fromEntries(renders)).toEqual({ Home: 1, Detail: 1, Cart: 1 });
   });
 
   it('hands a push to the view only after the next frame', () => {

@@ -105,7 +105,7 @@ interface EntryViewProps {
 }
 
 function EntryView({ entry, navigator, state, top }: EntryViewProps) {
-  const open = entry.phase !== 'leaving';
+  const open = entry.kind === 'page' || entry.phase !== 'leaving';
   const content = (
     <EntryContent id={entry.id} render={entry.render} open={open} navigator={navigator} />
   );
@@ -159,7 +159,7 @@ interface ContentProps {
   navigator: Navigator;
 }
 
-/** An entry's screen, rendered once and again only when it closes, not as the stack moves. */
+/** An entry's screen, rendered once (an overlay again as it closes), not as the stack moves. */
 const EntryContent = memo(function EntryContent({ id, render, open, navigator }: ContentProps) {
   const close = useCallback((result?: unknown) => navigator.popEntry(id, result), [navigator, id]);
   return (

@@ -17,7 +17,10 @@ export interface RouteOptions {
 }
 
 export interface EntryRenderProps {
-  /** False once the entry has been popped and is playing its exit. */
+  /**
+   * A sheet's or dialog's: false once it has been popped and is playing its exit. A page is not
+   * rendered again for its exit (it slides out as it was), so a page always sees true.
+   */
   open: boolean;
   /** Pops this entry (if it is still on the stack) with a result. */
   close: (result?: unknown) => void;
