@@ -38,9 +38,13 @@ async function openOrders(page: Page, options: OpenOptions = {}) {
   await expect(orders(page)).toBeVisible();
 }
 
-/** Opens the courier screen and waits for its map; React reveals it after a short timer. */
+/**
+ * Opens the courier screen and waits for its map; React reveals it after a short timer. A push
+ * reaches the screen in a task after the next frame, which the held clock runs only when told.
+ */
 async function openTracking(page: Page) {
   await orders(page).getByRole('button', { name: TRACK }).click();
+  await page.clock.runFor(20);
   await expect(tracking(page)).toBeVisible();
   await expect.poll(async () => (await tracking(page).boundingBox())?.x).toBe(0); // slid in
   await expect(async () => {

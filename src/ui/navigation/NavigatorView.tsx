@@ -107,7 +107,17 @@ interface EntryViewProps {
 function EntryView({ entry, navigator, state, top }: EntryViewProps) {
   const open = entry.kind === 'page' || entry.phase !== 'leaving';
   const content = (
-    <EntryContent id={entry.id} render={entry.render} open={open} navigator={navigator} />
+    <EntryIdContext.Provider value={entry.id}>
+      {/* A screen whose code is still loading shows an empty page for that moment; one whose
+          download failed says so in its own place only. The boundary sits outside the screen's
+          memo: a render of the stack while it waits tries the screen again, as its code may
+          be in by then. */}
+      <ScreenBoundary>
+        <Suspense fallback={null}>
+          <EntryContent id={entry.id} render={entry.render} open={open} navigator={navigator} />
+        </Suspense>
+      </ScreenBoundary>
+    </EntryIdContext.Provider>
   );
   // A pushed page takes keyboard focus (the one below is being covered); a popped one hands it
   // back to what opened it.
@@ -162,15 +172,7 @@ interface ContentProps {
 /** An entry's screen, rendered once (an overlay again as it closes), not as the stack moves. */
 const EntryContent = memo(function EntryContent({ id, render, open, navigator }: ContentProps) {
   const close = useCallback((result?: unknown) => navigator.popEntry(id, result), [navigator, id]);
-  return (
-    <EntryIdContext.Provider value={id}>
-      {/* A screen whose code is still loading shows an empty page for that moment; one whose
-          download failed says so in its own place only. */}
-      <ScreenBoundary>
-        <Suspense fallback={null}>{render({ open, close })}</Suspense>
-      </ScreenBoundary>
-    </EntryIdContext.Provider>
-  );
+  return render({ open, close });
 });
 
 /** Focus is nowhere useful: on the body, in a covered or inert part, or inside `leaving`. */
