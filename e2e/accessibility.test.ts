@@ -465,11 +465,7 @@ test.describe('keyboard', () => {
           homeHit: !!hit?.closest('main[aria-label="Home"]'),
           sliding: document
             .getAnimations()
-            .some(
-              (a) =>
-                a.playState === 'running' &&
-                !!(a.effect as KeyframeEffect | null)?.target?.contains(detail!),
-            ),
+            .some((a) => a.playState === 'running' && a.effect?.target?.contains(detail!)),
         };
       }, GAYO);
     const stops = [await where()];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type FocusEvent } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { HomeMarketplaceScreen } from '../catalogue/HomeMarketplaceScreen';
@@ -18,7 +18,7 @@ import { notifyLayoutChanged } from '../ui/snackbar/snackAnchor';
 import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSheet';
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
-import { afterNextFrame, whenIdle } from '../platform/scheduling';
+import { whenIdle } from '../platform/scheduling';
 import { preloadScreens } from './preloadScreens';
 import { keepSession, reopenPages, type RestoredShell } from './session';
 import { ShellController } from './shellController';
@@ -93,7 +93,6 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
     offstageLast: SHOWN_TAB,
     onScreenFirst: SHOWN_TAB,
   });
-  const tabStates = useTabStates(currentIndex, tabs.length);
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
   useEffect(() => {
@@ -158,14 +157,14 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
 
   return (
     <div className={styles.shell}>
-      <div className={styles.tabs} onFocus={keepFocusOffCoveredTab}>
+      <div className={styles.tabs}>
         <ActiveNavigatorContext.Provider value={shell.getCurrentTab}>
           <ShowFavouritesContext.Provider value={showFavourites}>
             {tabs.map((tab, i) => (
               <TabSlot
                 key={i}
                 navigator={tab}
-                state={tabStates[i]!}
+                shown={i === currentIndex}
                 // A tab chosen before its step comes renders at once.
                 rendered={stage > i || (stage >= SHOWN_TAB && i === currentIndex)}
               />
@@ -184,79 +183,20 @@ export function MainNavigationScreen({ productLink = null, restored = null }: Pr
   );
 }
 
-/**
- * `shown`; `covering`: the tab just left, still painted under the shown one and kept from the
- * keyboard, not yet inert (which would restyle it in the tap); `covered`: that tab once a frame
- * has gone by, painted and inert, so coming back to it repaints nothing; `hidden`: the others.
- */
-type TabState = 'shown' | 'covering' | 'covered' | 'hidden';
-
-interface TabHistory {
-  shown: number;
-  left: number | null;
-  /** The tab covered before the last switch, kept as it was until the switch settles. */
-  leftBefore: number | null;
-  settled: boolean;
-}
-
-function useTabStates(index: number, count: number): TabState[] {
-  const [history, setHistory] = useState<TabHistory>({
-    shown: index,
-    left: null,
-    leftBefore: null,
-    settled: true,
-  });
-  let now = history;
-  if (now.shown !== index) {
-    now = {
-      shown: index,
-      left: now.shown,
-      leftBefore: now.settled ? now.left : now.leftBefore,
-      settled: false,
-    };
-    setHistory(now);
-  }
-  useEffect(() => {
-    if (history.settled) return;
-    return afterNextFrame(() => setHistory((h) => (h === history ? { ...h, settled: true } : h)));
-  }, [history]);
-  return Array.from({ length: count }, (_, i): TabState => {
-    if (i === now.shown) return 'shown';
-    if (i === now.left) return now.settled ? 'covered' : 'covering';
-    return !now.settled && i === now.leftBefore ? 'covered' : 'hidden';
-  });
-}
-
-/** Focus landing in the tab just left (not inert yet) goes to the shown tab's page on top. */
-function keepFocusOffCoveredTab(e: FocusEvent<HTMLDivElement>) {
-  const covered = (e.target as Element).closest?.('[data-covered]');
-  if (covered?.parentElement !== e.currentTarget) return;
-  const shown = e.currentTarget.querySelector<HTMLElement>(':scope > [data-shown] [data-top]');
-  if (shown) shown.focus({ preventScroll: true });
-  else (e.target as HTMLElement).blur();
-}
-
 /** One tab's stack; once rendered it stays mounted, out of sight while another tab shows. */
 function TabSlot({
   navigator,
-  state,
+  shown,
   rendered,
 }: {
   navigator: Navigator;
-  state: TabState;
+  shown: boolean;
   rendered: boolean;
 }) {
   const [kept, setKept] = useState(rendered);
   if (rendered && !kept) setKept(true);
   return (
-    <div
-      className={styles.tab}
-      data-shown={state === 'shown' ? '' : undefined}
-      data-covered={state === 'covering' ? '' : undefined}
-      hidden={state === 'hidden'}
-      inert={state === 'covered' || state === 'hidden'}
-      aria-hidden={state === 'covering' || state === 'covered' || undefined}
-    >
+    <div className={styles.tab} hidden={!shown}>
       {(rendered || kept) && <NavigatorView navigator={navigator} />}
     </div>
   );
