@@ -465,7 +465,11 @@ test.describe('keyboard', () => {
           homeHit: !!hit?.closest('main[aria-label="Home"]'),
           sliding: document
             .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.target?.contains(detail!)),
+            .some(
+              (a) =>
+                a.playState === 'running' &&
+                !!(a.effect as KeyframeEffect | null)?.target?.contains(detail!),
+            ),
         };
       }, GAYO);
     const stops = [await where()];
