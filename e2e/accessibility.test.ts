@@ -475,6 +475,44 @@ test.describe('keyboard', () => {
       expect((await tab(page)).name, `stop ${i + 1}`).toBe(name);
   });
 
+  test('a page sliding in keeps keyboard and taps off the page it covers', async ({ page }) => {
+    await openApp(page);
+    // The slide played at 1/50 of its speed and the page clock held (its timers end the slide
+    // too): every key below lands during it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await home(page).getByRole('button', { name: GAYO, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    // The frame after the press, where the detail is handed to the view.
+    await page.clock.runFor(50);
+    await expect(page.getByRole('main', { name: GAYO })).toBeVisible();
+    const where = () =>
+      page.evaluate((name) => {
+        const detail = document.querySelector(`main[aria-label="${name}"]`);
+        const hit = document.elementFromPoint(8, innerHeight / 2);
+        return {
+          inHome: !!document.activeElement?.closest('main[aria-label="Home"]'),
+          homeHit: !!hit?.closest('main[aria-label="Home"]'),
+          sliding: document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' &&
+                !!(a.effect as KeyframeEffect | null)?.target?.contains(detail!),
+            ),
+        };
+      }, GAYO);
+    const stops = [await where()];
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      stops.push(await where());
+    }
+    expect(stops.map((s, i) => (s.sliding ? -1 : i)).filter((i) => i >= 0)).toEqual([]);
+    expect(stops.filter((s) => s.inHome || s.homeHit)).toEqual([]);
+  });
+
   test('hidden tabs and covered pages are never reached', async ({ page }) => {
     await openApp(page);
     // Every tab has been shown once, so all four stacks hold their screens.

@@ -45,7 +45,10 @@ async function openOrders(page: Page, options: OpenOptions = {}) {
   await expectShownOnHeldClock(page, orders(page));
 }
 
-/** Opens the courier screen and waits for its map; React reveals it after a short timer. */
+/**
+ * Opens the courier screen and waits for its map; React reveals it after a short timer. A push
+ * reaches the screen in a task after the next frame, which the held clock runs only when told.
+ */
 async function openTracking(page: Page) {
   await orders(page).getByRole('button', { name: TRACK }).click();
   await expectShownOnHeldClock(page, tracking(page));

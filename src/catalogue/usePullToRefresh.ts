@@ -31,6 +31,11 @@ export function usePullToRefresh(
     if (!scroller) return;
     let alive = true;
     let pull: { id: number; startY: number; distance: number } | null = null;
+    // Kept from scroll events, so a touch reads no layout before the browser has hit-tested it.
+    let atTop = scroller.scrollTop <= 0;
+    const onScroll = () => {
+      atTop = scroller.scrollTop <= 0;
+    };
 
     const show = (distance: number) => {
       const indicator = indicatorRef.current;
@@ -46,10 +51,7 @@ export function usePullToRefresh(
     const onStart = (e: TouchEvent) => {
       const touch = e.touches[0];
       if (refreshingRef.current || e.touches.length !== 1 || !touch) return;
-      pull =
-        scroller.scrollTop <= 0
-          ? { id: touch.identifier, startY: touch.clientY, distance: 0 }
-          : null;
+      pull = atTop ? { id: touch.identifier, startY: touch.clientY, distance: 0 } : null;
     };
     const onMove = (e: TouchEvent) => {
       if (!pull) return;
@@ -81,12 +83,14 @@ export function usePullToRefresh(
       show(0);
     };
 
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     scroller.addEventListener('touchstart', onStart, { passive: true });
     scroller.addEventListener('touchmove', onMove, { passive: true });
     scroller.addEventListener('touchend', onEnd);
     scroller.addEventListener('touchcancel', onCancel);
     return () => {
       alive = false;
+      scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('touchstart', onStart);
       scroller.removeEventListener('touchmove', onMove);
       scroller.removeEventListener('touchend', onEnd);

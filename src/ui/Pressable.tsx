@@ -24,17 +24,24 @@ export const Pressable = forwardRef<HTMLButtonElement, PressableProps>(function 
   const inkRef = useRef<HTMLSpanElement>(null);
   const handlePointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     onPointerDown?.(e);
-    if (noRipple || rest.disabled || !inkRef.current) return;
-    const box = e.currentTarget.getBoundingClientRect();
-    const size = Math.hypot(box.width, box.height) * 2;
-    const ink = document.createElement('span');
-    ink.className = styles.ink!;
-    ink.style.width = ink.style.height = `${size}px`;
-    ink.style.left = `${e.clientX - box.left - size / 2}px`;
-    ink.style.top = `${e.clientY - box.top - size / 2}px`;
-    if (rippleColor) ink.style.background = rippleColor;
-    ink.addEventListener('animationend', () => ink.remove(), { once: true });
-    inkRef.current.appendChild(ink);
+    const layer = inkRef.current;
+    if (noRipple || rest.disabled || !layer) return;
+    const { clientX, clientY } = e;
+    // Measured in the next frame, where layout is due anyway: a read here would force style and
+    // layout before the browser has even found what the tap hits.
+    requestAnimationFrame(() => {
+      if (!layer.isConnected) return;
+      const box = layer.getBoundingClientRect();
+      const size = Math.hypot(box.width, box.height) * 2;
+      const ink = document.createElement('span');
+      ink.className = styles.ink!;
+      ink.style.width = ink.style.height = `${size}px`;
+      ink.style.left = `${clientX - box.left - size / 2}px`;
+      ink.style.top = `${clientY - box.top - size / 2}px`;
+      if (rippleColor) ink.style.background = rippleColor;
+      ink.addEventListener('animationend', () => ink.remove(), { once: true });
+      layer.appendChild(ink);
+    });
   };
   return (
     <button
@@ -43,6 +50,9 @@ export const Pressable = forwardRef<HTMLButtonElement, PressableProps>(function 
       className={`${styles.pressable} ${className ?? ''}`}
       onClick={onPress}
       onPointerDown={handlePointerDown}
+      // A press inside a sheet is not a drag of the sheet: the drawer leaves marked elements
+      // alone, and its swipe would cost the sheet a restyle on touchstart and touchend.
+      data-base-ui-swipe-ignore=""
       {...rest}
     >
       {children}

@@ -1,16 +1,25 @@
 import {
+  memo,
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type AnimationEvent,
+  type FocusEvent,
 } from 'react';
 import { notifyLayoutChanged } from '../snackbar/snackAnchor';
 import { NavigatorContext, OverlayContainerContext } from './context';
-import { visibleEntryIds, type Entry, type Navigator } from './navigator';
+import {
+  entryStates,
+  type Entry,
+  type EntryState,
+  type Navigator,
+  type RenderEntry,
+} from './navigator';
 import styles from './NavigatorView.module.css';
 import { EntryIdContext } from './entryContext';
+import { scheduleHandOver } from './handOver';
 import { ScreenBoundary } from '../ScreenBoundary';
 
 interface Props {
@@ -21,23 +30,35 @@ interface Props {
 
 /** Paints a navigator's stack; every entry stays mounted, only the visible ones are shown. */
 export function NavigatorView({ navigator, className }: Props) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const entries = useHandedEntries(navigator);
   const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
-  const visible = visibleEntryIds(entries);
-  const topId = lastActive(entries)?.id;
+  const states = entryStates(entries);
+  const top = entries.findLast((e) => e.phase !== 'leaving');
   useEffect(() => notifyLayoutChanged(), [entries]);
+
+  // The keyboard may not reach a page that is being covered or leaving (neither is inert, which
+  // would restyle it): focus landing there is sent to what covers it.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const covered = (e.target as Element).closest?.('[data-covered]');
+    if (!covered || !e.currentTarget.contains(covered)) return;
+    const cover =
+      overlayRoot?.querySelector<HTMLElement>('[role="dialog"]') ??
+      e.currentTarget.querySelector<HTMLElement>(':scope > [data-top]');
+    if (cover) cover.focus({ preventScroll: true });
+    else (e.target as HTMLElement).blur();
+  };
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <OverlayContainerContext.Provider value={overlayRoot}>
-        <div className={`${styles.stack} ${className ?? ''}`}>
+        <div className={`${styles.stack} ${className ?? ''}`} onFocus={onFocus}>
           {entries.map((entry) => (
             <EntryView
               key={entry.id}
               entry={entry}
               navigator={navigator}
-              shown={visible.has(entry.id)}
-              interactive={entry.id === topId}
+              state={states.get(entry.id)!}
+              top={entry === top}
             />
           ))}
           <div className={styles.overlays} ref={setOverlayRoot} />
@@ -47,36 +68,59 @@ export function NavigatorView({ navigator, className }: Props) {
   );
 }
 
-function lastActive(entries: readonly Entry[]): Entry | undefined {
-  for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i]!.phase !== 'leaving') return entries[i];
-  }
-  return undefined;
+/** The navigator's entries as the view shows them: changes arrive as `scheduleHandOver` says. */
+function useHandedEntries(navigator: Navigator): readonly Entry[] {
+  const [entries, setEntries] = useState(navigator.getSnapshot);
+  useEffect(() => {
+    let pending = false;
+    let cancel = () => {};
+    const hand = () => {
+      pending = false;
+      setEntries(navigator.getSnapshot());
+    };
+    const changed = () => {
+      if (pending) return;
+      pending = true;
+      cancel = scheduleHandOver(hand);
+    };
+    const unsubscribe = navigator.subscribe(changed);
+    // A change between the first render and this subscription.
+    if (navigator.getSnapshot() !== entries) changed();
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+    // Subscribed once per navigator; `entries` is only the first render's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+  return entries;
 }
 
 interface EntryViewProps {
   entry: Entry;
   navigator: Navigator;
-  shown: boolean;
-  interactive: boolean;
+  state: EntryState;
+  /** The entry on top, where focus is sent back to. */
+  top: boolean;
 }
 
-function EntryView({ entry, navigator, shown, interactive }: EntryViewProps) {
-  const open = entry.phase !== 'leaving';
-  const close = (result?: unknown) => {
-    navigator.popEntry(entry.id, result);
-  };
+function EntryView({ entry, navigator, state, top }: EntryViewProps) {
+  const open = entry.kind === 'page' || entry.phase !== 'leaving';
   const content = (
     <EntryIdContext.Provider value={entry.id}>
       {/* A screen whose code is still loading shows an empty page for that moment; one whose
-          download failed says so in its own place only. */}
+          download failed says so in its own place only. The boundary sits outside the screen's
+          memo: a render of the stack while it waits tries the screen again, as its code may
+          be in by then. */}
       <ScreenBoundary>
-        <Suspense fallback={null}>{entry.render({ open, close })}</Suspense>
+        <Suspense fallback={null}>
+          <EntryContent id={entry.id} render={entry.render} open={open} navigator={navigator} />
+        </Suspense>
       </ScreenBoundary>
     </EntryIdContext.Provider>
   );
-  // A pushed page takes keyboard focus (the one below has just turned inert); a popped one
-  // hands it back to what opened it.
+  // A pushed page takes keyboard focus (the one below is being covered); a popped one hands it
+  // back to what opened it.
   const pageRef = useRef<HTMLDivElement>(null);
   const pushed = !navigator.isRoot(entry.id) && entry.kind === 'page';
   useEffect(() => {
@@ -94,6 +138,7 @@ function EntryView({ entry, navigator, shown, interactive }: EntryViewProps) {
   const onAnimationEnd = (e: AnimationEvent) => {
     if (e.target === e.currentTarget) navigator.transitionEnded(entry.id);
   };
+  const outOfReach = state === 'covering' || state === 'leaving';
   return (
     <div
       ref={pageRef}
@@ -101,20 +146,39 @@ function EntryView({ entry, navigator, shown, interactive }: EntryViewProps) {
       className={styles.page}
       data-transition={entry.transition}
       data-phase={entry.phase}
+      data-top={top ? '' : undefined}
+      data-covered={outOfReach ? '' : undefined}
       style={{ animationDuration: `${entry.durationMs}ms` }}
-      hidden={!shown}
-      inert={!interactive}
+      hidden={state === 'hidden'}
+      inert={state === 'covered' || state === 'hidden'}
+      aria-hidden={(state !== 'shown' && state !== 'hidden') || undefined}
       onAnimationEnd={onAnimationEnd}
     >
       {content}
+      {/* Takes the taps of a page not yet (or no longer) inert; an element of its own, so
+          nothing inside the page is restyled. */}
+      {outOfReach && <div className={styles.veil} />}
     </div>
   );
 }
 
-/** Focus is nowhere useful: on the body, in an inert part, or inside `leaving`. */
+interface ContentProps {
+  id: number;
+  render: RenderEntry;
+  open: boolean;
+  navigator: Navigator;
+}
+
+/** An entry's screen, rendered once (an overlay again as it closes), not as the stack moves. */
+const EntryContent = memo(function EntryContent({ id, render, open, navigator }: ContentProps) {
+  const close = useCallback((result?: unknown) => navigator.popEntry(id, result), [navigator, id]);
+  return render({ open, close });
+});
+
+/** Focus is nowhere useful: on the body, in a covered or inert part, or inside `leaving`. */
 function lostFocus(leaving: HTMLElement | null): boolean {
   const active = document.activeElement;
   if (!active || active === document.body) return true;
   if (leaving?.contains(active)) return true;
-  return active.closest('[inert]') !== null;
+  return active.closest('[inert], [data-covered]') !== null;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, visibleEntryIds } from './navigator';
+import { Navigator, entryStates, type EntryState } from './navigator';
 import { BackHandlerChain, handleBack } from './backDispatcher';
 
 const page = () => null;
@@ -63,21 +63,69 @@ describe('Navigator', () => {
   });
 });
 
-describe('visibleEntryIds', () => {
+describe('entryStates', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('paints the page under a sheet but hides pages under a settled page', () => {
+  type Step = 'page' | 'sheet' | 'settle' | 'pop';
+  const cases: { name: string; steps: Step[]; states: EntryState[] }[] = [
+    {
+      name: 'a page sliding in leaves the one below painted and not yet inert',
+      steps: ['page'],
+      states: ['covering', 'shown'],
+    },
+    {
+      name: 'once it is in, the page below is inert but still painted for the next back',
+      steps: ['page', 'settle'],
+      states: ['covered', 'shown'],
+    },
+    {
+      name: 'pages further down are hidden',
+      steps: ['page', 'settle', 'page', 'settle'],
+      states: ['hidden', 'covered', 'shown'],
+    },
+    {
+      name: 'the next page sliding in changes nothing below it',
+      steps: ['page', 'settle', 'page'],
+      states: ['covered', 'covering', 'shown'],
+    },
+    {
+      name: 'a sheet opening leaves the page under it as it was',
+      steps: ['page', 'settle', 'sheet'],
+      states: ['covered', 'covering', 'shown'],
+    },
+    {
+      name: 'a settled sheet shows the page under it, inert',
+      steps: ['page', 'settle', 'sheet', 'settle'],
+      states: ['covered', 'covered', 'shown'],
+    },
+    {
+      name: 'a page leaving reveals the one below at once and unhides nothing deeper',
+      steps: ['page', 'settle', 'page', 'settle', 'pop'],
+      states: ['hidden', 'shown', 'leaving'],
+    },
+    {
+      name: 'once it is gone, the page a back would reveal is painted again',
+      steps: ['page', 'settle', 'page', 'settle', 'pop', 'settle'],
+      states: ['covered', 'shown'],
+    },
+    {
+      name: 'a sheet closing keeps the page under the shown one painted',
+      steps: ['page', 'settle', 'sheet', 'settle', 'pop'],
+      states: ['covered', 'shown', 'leaving'],
+    },
+  ];
+
+  it.each(cases)('$name', ({ steps, states }) => {
     const nav = new Navigator(page);
-    const rootId = nav.top.id;
-    void nav.push(page);
-    const detailId = nav.top.id;
-    vi.advanceTimersByTime(1000);
-    void nav.push(page, { kind: 'sheet' });
-    const sheetId = nav.top.id;
-    const visible = visibleEntryIds(nav.getSnapshot());
-    expect([...visible].sort()).toEqual([detailId, sheetId].sort());
-    expect(visible.has(rootId)).toBe(false);
+    for (const step of steps) {
+      if (step === 'settle') vi.advanceTimersByTime(1000);
+      else if (step === 'pop') nav.pop();
+      else void nav.push(page, { kind: step });
+    }
+    const entries = nav.getSnapshot();
+    const got = entryStates(entries);
+    expect(entries.map((e) => got.get(e.id))).toEqual(states);
   });
 });
 

@@ -17,7 +17,10 @@ export interface RouteOptions {
 }
 
 export interface EntryRenderProps {
-  /** False once the entry has been popped and is playing its exit. */
+  /**
+   * A sheet's or dialog's: false once it has been popped and is playing its exit. A page is not
+   * rendered again for its exit (it slides out as it was), so a page always sees true.
+   */
   open: boolean;
   /** Pops this entry (if it is still on the stack) with a result. */
   close: (result?: unknown) => void;
@@ -235,20 +238,39 @@ export function topPagePath(entries: readonly Entry[]): string | undefined {
 }
 
 /**
- * Which entries are painted: the top one, everything under overlays (sheets and dialogs show
- * what is beneath them), the page under one that is still sliding in, and leaving entries.
+ * How the view treats an entry. `shown`: painted and in reach. `covering`: still painted and
+ * not yet inert while something slides in over it (kept out of reach by the view alone, so
+ * covering it restyles nothing). `covered`: painted but inert, under an overlay or as the page
+ * a back would reveal. `hidden`: neither painted nor in reach. `leaving`: playing its exit.
  */
-export function visibleEntryIds(entries: readonly Entry[]): Set<number> {
-  const visible = new Set<number>();
-  // Leaving entries are painted but never cover anything, so a page leaving over another
-  // reveals the one below it.
+export type EntryState = 'shown' | 'covering' | 'covered' | 'hidden' | 'leaving';
+
+/**
+ * Each entry's state. Sheets and dialogs show what is beneath them; a page hides everything
+ * below it but the page under it, which stays painted for the next back (unless a page is
+ * leaving, which reveals nothing new until it is gone). Entries still entering cover nothing
+ * yet: what is below keeps its paint and style until their entrance is over.
+ */
+export function entryStates(entries: readonly Entry[]): Map<number, EntryState> {
+  const states = new Map<number, EntryState>();
+  const pageLeaving = entries.some((e) => e.phase === 'leaving' && e.kind === 'page');
+  for (const e of entries) if (e.phase === 'leaving') states.set(e.id, 'leaving');
   const active = entries.filter((e) => e.phase !== 'leaving');
-  for (const e of entries) if (e.phase === 'leaving') visible.add(e.id);
+  let settledAbove = false;
+  /** Pages below a settled opaque page that may still be painted: the first, or none. */
+  let underlays: number | null = null;
   for (let i = active.length - 1; i >= 0; i--) {
     const e = active[i]!;
-    visible.add(e.id);
-    const seeThrough = e.kind !== 'page' || e.phase === 'entering';
-    if (!seeThrough) break;
+    if (i === active.length - 1) states.set(e.id, 'shown');
+    else if (!settledAbove) states.set(e.id, 'covering');
+    else if (underlays === null) states.set(e.id, 'covered');
+    else if (underlays > 0 && e.kind === 'page') {
+      states.set(e.id, 'covered');
+      underlays--;
+    } else states.set(e.id, underlays > 0 ? 'covered' : 'hidden');
+    if (e.phase === 'entering') continue;
+    settledAbove = true;
+    if (e.kind === 'page' && underlays === null) underlays = pageLeaving ? 0 : 1;
   }
-  return visible;
+  return states;
 }

@@ -17,6 +17,13 @@ interface FrameProps {
   children: ReactNode;
 }
 
+/** A drag of the sheet selects no text (a style switched for it would restyle the sheet). */
+function noSelectionWhileSwiping(popup: HTMLElement | null) {
+  popup?.addEventListener('selectstart', (e) => {
+    if (popup.hasAttribute('data-swiping')) e.preventDefault();
+  });
+}
+
 /** The sheet itself: backdrop, swipe-to-dismiss panel, focus trap, Escape and outside tap. */
 export function SheetFrame({ open, onDismiss, navigator, options, opener, children }: FrameProps) {
   const container = useOverlayContainer();
@@ -41,6 +48,7 @@ export function SheetFrame({ open, onDismiss, navigator, options, opener, childr
             style={style}
             aria-labelledby={titleId}
             finalFocus={() => returnTarget(opener)}
+            ref={noSelectionWhileSwiping}
           >
             <OverlayLabelContext.Provider value={{ titleId, descriptionId }}>
               {children}

@@ -25,7 +25,8 @@ export function focusedElement(): HTMLElement | null {
   return active;
 }
 
-const onScreen = (el: HTMLElement) => el.isConnected && !el.closest('[hidden]');
+const onScreen = (el: HTMLElement) =>
+  el.isConnected && !el.closest('[hidden], [inert], [data-covered]');
 
 /**
  * Where focus goes on close: the opener while it is still on screen; if it left with the

@@ -25,7 +25,7 @@ export function anchorLift(host: HTMLElement): number {
   const hostBottom = host.getBoundingClientRect().bottom;
   let lift = 0;
   for (const el of document.querySelectorAll<HTMLElement>('[data-snack-anchor]')) {
-    if (el.closest('[hidden],[inert]')) continue;
+    if (el.closest('[hidden],[inert],[data-covered]')) continue;
     const rect = el.getBoundingClientRect();
     if (rect.height === 0) continue;
     lift = Math.max(lift, hostBottom - rect.top);

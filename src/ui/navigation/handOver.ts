@@ -1,0 +1,33 @@
+import { afterNextFrame } from '../../platform/scheduling';
+
+type Schedule = (task: () => void) => () => void;
+
+/**
+ * A navigator's change reaches its view in a task after the next frame, so the frame that
+ * paints the press (its ripple) is not held up by the new screen, and the event ends at once.
+ * A page in the background paints no frames: there it is the next task.
+ */
+const afterPress: Schedule = (task) => {
+  if (document.visibilityState !== 'hidden') return afterNextFrame(task);
+  const timer = setTimeout(task);
+  return () => clearTimeout(timer);
+};
+
+let schedule: Schedule = afterPress;
+
+export function scheduleHandOver(task: () => void): () => void {
+  return schedule(task);
+}
+
+/**
+ * Component tests look at the screen right after a tap, with a clock of their own: there every
+ * change is handed over at once. `false` restores the real hand-over.
+ */
+export function handOverAtOnce(atOnce = true): void {
+  schedule = atOnce
+    ? (task) => {
+        task();
+        return () => {};
+      }
+    : afterPress;
+}
