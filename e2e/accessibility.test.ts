@@ -48,6 +48,8 @@ const WALKS: Record<string, (page: Page, at: Stop) => Promise<void>> = {
     await expect(dialog(page, 'Peta Asal Kopi Nusantara')).toBeVisible();
     await at('origin sheet (from home)');
     await page.keyboard.press('Escape');
+    // A tap while the sheet is still leaving is not the bar's.
+    await expect(dialog(page, 'Peta Asal Kopi Nusantara')).toHaveCount(0);
     await bottomBar(page).getByRole('button', { name: 'Profile / More' }).click();
     await expect(dialog(page, 'Menu & Fitur Lainnya')).toBeVisible();
     await at('more menu');

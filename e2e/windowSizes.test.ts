@@ -116,6 +116,8 @@ async function walkEverything(page: Page, at: (where: string, overlay?: string) 
   await expect(dialog(page, 'Pre-Order Menu (Opsional)')).toBeVisible();
   await at('pre-order sheet', 'Pre-Order Menu (Opsional)');
   await page.keyboard.press('Escape');
+  // A tap while the sheet is still leaving is not the bar's.
+  await expect(dialog(page, 'Pre-Order Menu (Opsional)')).toHaveCount(0);
   await bottomBar(page).getByRole('button', { name: 'Profile / More' }).click();
   await expect(dialog(page, 'Menu & Fitur Lainnya')).toBeVisible();
   await at('more menu', 'Menu & Fitur Lainnya');
@@ -126,6 +128,7 @@ async function walkEverything(page: Page, at: (where: string, overlay?: string) 
   await expect(dialog(page, 'Edit Profil Saya')).toBeVisible();
   await at('edit dialog', 'Edit Profil Saya');
   await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Edit Profil Saya')).toHaveCount(0);
   await page.getByRole('button', { name: 'Buku Alamat Pengiriman' }).click();
   await expect(dialog(page, 'Daftar Alamat Pengiriman')).toBeVisible();
   await at('address sheet', 'Daftar Alamat Pengiriman');
