@@ -25,7 +25,8 @@ function downloadsOf(page: Page): Set<string> {
   const files = new Set<string>();
   page.on('requestfinished', (request) => {
     const name = /\/assets\/([^/?]+)/.exec(request.url())?.[1];
-    if (name) files.add(name.replace(/-[^-]+\.js$/, ''));
+    // The bundler's 8-character hash may itself hold a "-".
+    if (name) files.add(name.replace(/-[\w-]{8}\.js$/, ''));
   });
   return files;
 }
