@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BUILT_IN_NAMES, bottomBar, openApp } from './support';
+import { BUILT_IN_NAMES, answerCatalogue, bottomBar, openApp, serverProduct } from './support';
 
 const GAYO = 'Gayo Pantan Musara Anaerobic';
 const TRACK = 'Lacak Kurir Realtime (Live GPS)';
@@ -446,23 +446,10 @@ test.describe('keyboard', () => {
     const wide = page.viewportSize()!.width > 600;
     test.slow(wide);
     const COUNT = 14 * (wide ? 4 : 2);
-    const products = Array.from({ length: COUNT }, (_, i) => ({
-      id: i + 1,
-      tenant: { name: `Roastery ${i + 1}` },
-      name: `Kopi Uji ${i + 1}`,
-      price: 100000 + i,
-      stock: 10,
-      description: 'Produk uji.',
-      image: '',
-      coffee_profile: { species: 'Arabica', origin_region: 'Aceh Gayo', process_method: 'Natural' },
-    }));
-    await page.route('**/api/v1/products/coffee', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ success: true, data: { data: products } }),
-      }),
+    const products = Array.from({ length: COUNT }, (_, i) =>
+      serverProduct(i + 1, { tenant: { name: `Roastery ${i + 1}` }, price: 100000 + i }),
     );
+    await answerCatalogue(page, () => products);
     await openApp(page, { catalogue: 'server' });
     await expect(home(page).getByText(`${COUNT} Produk`)).toBeVisible();
     // Far fewer cards exist than products: the grid adds rows as focus scrolls it.

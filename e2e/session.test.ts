@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, openApp, passTheSplash, watchErrors } from './support';
+import {
+  answerCatalogue,
+  bottomBar,
+  openApp,
+  passTheSplash,
+  serverProduct,
+  watchErrors,
+} from './support';
 
 const SESSION_KEY = 'velarin.session';
 
@@ -193,25 +200,10 @@ test('a restored cart line and detail show the price of the catalogue shown now'
 }) => {
   let price = 120_000;
   // A catalogue of eight (fewer is no catalogue), one of them priced anew between two loads.
-  const product = (id: number) => ({
-    id,
-    tenant: { name: 'Roastery Uji' },
-    name: id === 7 ? 'Kopi Harga' : `Kopi Uji ${id}`,
-    price: id === 7 ? price : 100_000,
-    stock: 10,
-    description: 'Produk uji.',
-    image: '',
-    coffee_profile: { species: 'Arabica', origin_region: 'Aceh Gayo', process_method: 'Natural' },
-  });
-  await page.route('**/api/v1/products/coffee', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({
-        success: true,
-        data: { data: [1, 2, 3, 4, 5, 6, 7, 8].map(product) },
-      }),
-    }),
+  await answerCatalogue(page, () =>
+    [1, 2, 3, 4, 5, 6, 7, 8].map((id) =>
+      serverProduct(id, id === 7 ? { name: 'Kopi Harga', price } : {}),
+    ),
   );
   await openApp(page, { catalogue: 'server' });
   await page.getByRole('button', { name: 'Tambah Kopi Harga ke keranjang' }).click();

@@ -111,6 +111,32 @@ export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now).catch(() => {});
 }
 
+/** A product as the catalogue server sends it: a plain test coffee, with `fields` over it. */
+export function serverProduct(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    tenant: { name: 'Roastery Uji' },
+    name: `Kopi Uji ${id}`,
+    price: 100_000,
+    stock: 10,
+    description: 'Produk uji.',
+    image: '',
+    coffee_profile: { species: 'Arabica', origin_region: 'Aceh Gayo', process_method: 'Natural' },
+    ...fields,
+  };
+}
+
+/** Answers every catalogue request with the list `products()` gives at that moment. */
+export async function answerCatalogue(page: Page, products: () => unknown[]): Promise<void> {
+  await page.route('**/api/v1/products/coffee', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data: { data: products() } }),
+    }),
+  );
+}
+
 export function bottomBar(page: Page) {
   return page.getByRole('navigation', { name: 'Navigasi utama' });
 }
