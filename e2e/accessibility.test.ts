@@ -200,9 +200,18 @@ interface Finding {
   nodes: string[];
 }
 
+/**
+ * The shell is built behind the splash and fades in over it at the hand-over, which a busy
+ * machine may reach while the splash is audited: the splash's audit leaves the shell out (the
+ * home's audits it, once in place).
+ */
+const SHELL_BEHIND_SPLASH = '[data-phase]';
+
 async function audit(page: Page, where: string, out: { blocking: Finding[]; other: Finding[] }) {
   await hideLayers(page, true);
-  const result = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  if (where === 'splash') axe.exclude(SHELL_BEHIND_SPLASH);
+  const result = await axe.analyze();
   await hideLayers(page, false);
   for (const v of result.violations) {
     const serious = v.impact === 'serious' || v.impact === 'critical';
