@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar } from './support';
+import { bottomBar, NO_PRODUCT_LIST } from './support';
 
 // Playwright turns the back/forward cache off; these tests need the browser's own behaviour.
 test.use({
@@ -35,9 +35,7 @@ async function backToFirstDocument(page: Page, entries: number) {
 
 test.beforeEach(async ({ page }) => {
   // The built-in catalogue, as in the other tests.
-  await page.route('**/api/v1/products/coffee', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false}' }),
-  );
+  await page.route('**/api/v1/products/coffee', (route) => route.fulfill(NO_PRODUCT_LIST));
   await page.addInitScript(() => {
     addEventListener('pageshow', (event) => {
       if (event.persisted) document.documentElement.dataset.fromCache = 'yes';

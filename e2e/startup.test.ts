@@ -1,5 +1,14 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { bottomBar, openApp, passTheSplash, TILE_HOST, TILE_PNG, watchErrors } from './support';
+import {
+  bottomBar,
+  NO_PRODUCT_LIST,
+  openApp,
+  passTheSplash,
+  pngAnswer,
+  TILE_HOST,
+  TILE_PNG,
+  watchErrors,
+} from './support';
 
 const SPLASH = '**/assets/branding/splash.png';
 
@@ -134,9 +143,7 @@ test('a page that appears late still shows its splash for 1800 ms, the fade fini
     };
     requestAnimationFrame(sample);
   });
-  await page.route('**/api/v1/products/coffee', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false}' }),
-  );
+  await page.route('**/api/v1/products/coffee', (route) => route.fulfill(NO_PRODUCT_LIST));
   // A slow link: the page itself takes 1.5 s to arrive.
   await page.route(
     (url) => url.pathname === '/',
@@ -307,16 +314,9 @@ test.describe('offline map', () => {
     const asked = new Set<string>();
     await context.route(`${TILE_HOST}/**`, (route) => {
       asked.add(new URL(route.request().url()).pathname);
-      return route.fulfill({
-        status: 200,
-        contentType: 'image/png',
-        body: TILE_PNG,
-        headers: { 'Access-Control-Allow-Origin': '*' },
-      });
+      return route.fulfill(pngAnswer(TILE_PNG));
     });
-    await context.route('**/api/v1/products/coffee', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false}' }),
-    );
+    await context.route('**/api/v1/products/coffee', (route) => route.fulfill(NO_PRODUCT_LIST));
     await page.goto('/');
     await expect(bottomBar(page)).toBeVisible({ timeout: 10_000 });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

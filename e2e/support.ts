@@ -22,6 +22,21 @@ export const PHOTO_HOST = 'https://images.unsplash.com';
 export const TILE_HOST = 'https://tile.openstreetmap.org';
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
+/** A proper catalogue answer that is no product list: the app falls back to its built-in one. */
+export const NO_PRODUCT_LIST = {
+  status: 200,
+  contentType: 'application/json',
+  body: '{"success":false}',
+} as const;
+
+/** A PNG as a photo or tile host answers it, readable across origins (the worker caches it). */
+export const pngAnswer = (body: Buffer) => ({
+  status: 200,
+  contentType: 'image/png',
+  body,
+  headers: CORS,
+});
+
 export interface OpenOptions {
   /** `fallback`: the catalogue answers with no product list, so the built-in eight show. */
   catalogue?: 'server' | 'fallback';
@@ -53,19 +68,15 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   } = options;
   await page.route(`${PHOTO_HOST}/**`, (route) =>
     photos === 'ok'
-      ? route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO_PNG, headers: CORS })
+      ? route.fulfill(pngAnswer(PHOTO_PNG))
       : route.fulfill({ status: 404, body: '' }),
   );
   await page.route(`${TILE_HOST}/**`, (route) =>
-    tiles === 'ok'
-      ? route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG, headers: CORS })
-      : route.abort('connectionrefused'),
+    tiles === 'ok' ? route.fulfill(pngAnswer(TILE_PNG)) : route.abort('connectionrefused'),
   );
   if (catalogue === 'fallback') {
-    // A proper answer that is no product list: the app falls back without a network error.
-    await page.route('**/api/v1/products/coffee', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false}' }),
-    );
+    // Without a network error, so the fallback is the app's judgement of the answer.
+    await page.route('**/api/v1/products/coffee', (route) => route.fulfill(NO_PRODUCT_LIST));
   }
   await page.clock.install({ time: CLOCK_START });
   // Far enough ahead that the clock, running since install, has not passed it yet.

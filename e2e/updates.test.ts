@@ -1,6 +1,14 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { buildApp, freePort, startServer } from './builds';
-import { bottomBar, passTheSplash, PHOTO_HOST, PHOTO_PNG, watchErrors } from './support';
+import {
+  bottomBar,
+  NO_PRODUCT_LIST,
+  passTheSplash,
+  PHOTO_HOST,
+  PHOTO_PNG,
+  pngAnswer,
+  watchErrors,
+} from './support';
 
 const SECOND_PHOTO_HOST = 'https://photos.second-build.test';
 
@@ -37,20 +45,13 @@ function downloadsOf(page: Page): Set<string> {
  * page's); the photo hosts asked show which build runs.
  */
 async function answerOutsideHosts(context: BrowserContext): Promise<Set<string>> {
-  await context.route('**/api/v1/products/coffee', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":false}' }),
-  );
+  await context.route('**/api/v1/products/coffee', (route) => route.fulfill(NO_PRODUCT_LIST));
   const photoHosts = new Set<string>();
   await context.route(
     (url) => url.protocol === 'https:' && url.pathname.startsWith('/photo-'),
     (route) => {
       photoHosts.add(new URL(route.request().url()).origin);
-      return route.fulfill({
-        status: 200,
-        contentType: 'image/png',
-        body: PHOTO_PNG,
-        headers: { 'Access-Control-Allow-Origin': '*' },
-      });
+      return route.fulfill(pngAnswer(PHOTO_PNG));
     },
   );
   return photoHosts;
