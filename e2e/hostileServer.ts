@@ -86,6 +86,11 @@ function envelope(list: string): string {
 export const VALID_ANSWER = envelope(JSON.stringify(PRODUCTS));
 
 const HUGE_BYTES = 20 * 1024 * 1024;
+/**
+ * What the huge answer sends at once: past the app's 8 MiB cap. Loopback's buffers can take all
+ * 20 MB in at once, which ended the answer before the app could let go of it; the rest trickles.
+ */
+const HUGE_SENT_AT_ONCE = 9 * 1024 * 1024;
 const DEEP_LEVELS = 100_000;
 
 const HTML_ERROR_PAGE =
@@ -182,16 +187,26 @@ export async function startHostileServer(): Promise<HostileServer> {
         const filler = Buffer.alloc(64 * 1024, 'A');
         send(head);
         let left = HUGE_BYTES - head.length;
+        const next = () => {
+          const chunk = filler.subarray(0, Math.min(filler.length, left));
+          left -= chunk.length;
+          const flowing = send(chunk);
+          if (left === 0) res.end();
+          return flowing;
+        };
         const pump = () => {
-          while (left > 0 && !res.destroyed) {
-            const chunk = filler.subarray(0, Math.min(filler.length, left));
-            left -= chunk.length;
-            if (!send(chunk)) {
+          while (left > 0 && !res.destroyed && record.bytesSent < HUGE_SENT_AT_ONCE) {
+            if (!next()) {
               res.once('drain', pump);
               return;
             }
           }
-          if (left === 0) res.end();
+          // About 17 s for the rest: far longer than a client that stops reading needs to close.
+          if (left > 0 && !res.destroyed)
+            every(100, () => {
+              next();
+              return left > 0;
+            });
         };
         pump();
         return;
