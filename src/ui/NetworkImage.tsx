@@ -32,6 +32,10 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
         placeholder
       ) : (
         <img
+          // A new element for a new photo: an image whose address changes keeps showing the
+          // old picture until the new one has loaded, so a card given another product in
+          // place would show the previous product's photo meanwhile.
+          key={src}
           className={styles.img}
           src={src}
           alt={alt}
