@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import {
   bottomBar,
   expectShownOnHeldClock,
@@ -441,9 +442,43 @@ test.describe('a large catalogue', () => {
     }
 
     await expectCards([1, 2, 3], () => []);
+    // The first photos in, the next ones held: a card given another product keeps nothing of
+    // the last one's photo while its own loads.
+    await expect
+      .poll(() =>
+        grid(page).evaluate((list) =>
+          [...list.querySelectorAll('img')].slice(0, 2).every((img) => img.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    const held: Route[] = [];
+    const hold = (route: Route) => void held.push(route);
+    await page.route(`${PHOTO_HOST}/**`, hold);
     await searchField(page).fill('uji 2');
     // "uji 2" as typed first (2, 20–29, 200–299), then the others holding a "2".
     await expectCards([2, 20, 21], (id) => ['Uji', ...runsOf('2', id)]);
+    // An img whose address changes goes on painting its last picture until the new one is in,
+    // so a card in view whose own photo is held must show its bare photo area, not a picture.
+    const waiting = await grid(page).evaluate(
+      (list, pending) =>
+        [...list.querySelectorAll('img')]
+          .filter((img) => pending.includes(img.src))
+          .map((img) => img.parentElement!.getBoundingClientRect())
+          .filter((r) => r.top >= 0 && r.bottom <= innerHeight)
+          .map((r) => [r.x + r.width / 2, r.y + r.height / 2]),
+      held.map((route) => route.request().url()),
+    );
+    expect(waiting.length).toBeGreaterThan(0);
+    const shot = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 95 }));
+    const scale = shot.width / page.viewportSize()!.width;
+    for (const [x, y] of waiting) {
+      const at = 4 * (Math.round(y! * scale) * shot.width + Math.round(x! * scale));
+      const rgb = [...shot.data.subarray(at, at + 3)];
+      // The photo area's own background, --color-page (#faf8f5).
+      expect(Math.max(...rgb.map((v, i) => Math.abs(v - [0xfa, 0xf8, 0xf5][i]!)))).toBeLessThan(12);
+    }
+    await page.unroute(`${PHOTO_HOST}/**`, hold);
+    for (const route of held) await route.fallback();
     await searchField(page).fill('kopi 1');
     await expectCards([1, 10, 11], (id) => ['Kopi', ...runsOf('1', id)]);
     await searchField(page).fill('');

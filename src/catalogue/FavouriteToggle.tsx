@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import IconFavorite from '~icons/ic/baseline-favorite';
 import IconFavoriteBorder from '~icons/ic/baseline-favorite-border';
 import { haptics } from '../platform/haptics';
+import { scheduleHandOver } from '../ui/navigation/handOver';
 import { Pressable } from '../ui/Pressable';
 import { showSnackBar, snackbars } from '../ui/snackbar/snackbarQueue';
 import type { CoffeeProduct } from './coffeeProduct';
@@ -36,18 +37,23 @@ export function FavouriteToggle({ product, className, iconSize }: Props) {
   const toggle = () => {
     haptics.light();
     const nowOn = Favourites.toggle(product);
-    if (Favourites.takeStorageRefusal()) showSnackBar({ text: UNSTORED_FAVOURITE_TEXT });
-    if (!nowOn) {
-      snackbars.dismissTagged(addedTag(product.id));
-      turnedOff?.(product.id);
-      return;
-    }
-    showSnackBar({
-      text: `${product.name} ditambahkan ke Favorit`,
-      action: { label: 'Lihat', onPress: showFavourites },
-      persistent: false,
-      replaceable: true,
-      tag: addedTag(product.id),
+    const refused = Favourites.takeStorageRefusal();
+    if (!nowOn) turnedOff?.(product.id);
+    // The press and the heart paint first; mounting (or taking back) a snack bar, with the
+    // measuring of its place, waits for the task after that frame.
+    scheduleHandOver(() => {
+      if (refused) showSnackBar({ text: UNSTORED_FAVOURITE_TEXT });
+      if (!nowOn) {
+        snackbars.dismissTagged(addedTag(product.id));
+        return;
+      }
+      showSnackBar({
+        text: `${product.name} ditambahkan ke Favorit`,
+        action: { label: 'Lihat', onPress: showFavourites },
+        persistent: false,
+        replaceable: true,
+        tag: addedTag(product.id),
+      });
     });
   };
   const Icon = on ? IconFavorite : IconFavoriteBorder;

@@ -124,6 +124,7 @@ export function HomeMarketplaceScreen({ onBooking }: HomeMarketplaceScreenProps)
             onOpen={openProduct}
             onQuickAdd={quickAddToCart}
             searchWords={searchWords}
+            cardsInPlace
           />
         )}
         <div className={styles.end} />

@@ -11,8 +11,8 @@ const OVERSCAN_ROWS = 3;
 /** A catalogue this small is rendered whole. */
 const RENDER_ALL_ROWS = 12;
 
-// Keyed by record, not by id (a server's list may repeat an id) nor by position, so a card
-// that stays on screen while the list changes around it keeps its element.
+// Keyed by record, not by id (a server's list may repeat an id), where a card that stays on
+// screen while the list changes around it keeps its element.
 const keys = new WeakMap<CoffeeProduct, number>();
 let nextKey = 1;
 function keyOf(product: CoffeeProduct): number {
@@ -32,13 +32,27 @@ interface Props {
   onQuickAdd: (product: CoffeeProduct) => void;
   /** The search's words (folded) to mark in the cards' names; none for a chip's list. */
   searchWords?: readonly string[] | undefined;
+  /**
+   * Each place in the list keeps its card when the list changes (a search's new result), the
+   * product being the card's data: its texts, photo and heart change in place instead of a
+   * screenful of cards being mounted. Without it a card goes with its product, which keeps
+   * the focus on the same product's heart when another tab takes a card out.
+   */
+  cardsInPlace?: boolean;
 }
 
 /**
  * Two columns of 265-high tiles on a phone, more on a wider window. A long catalogue is windowed by rows inside the page's own
  * scroll container: the list keeps its full height and only rows near the view are rendered.
  */
-export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd, searchWords }: Props) {
+export function ProductGrid({
+  products,
+  scrollRef,
+  onOpen,
+  onQuickAdd,
+  searchWords,
+  cardsInPlace,
+}: Props) {
   const gridRef = useRef<HTMLUListElement>(null);
   const { columns, tileHeight } = useGridLayout(gridRef, scrollRef);
   // By the columns: three or four of them may round back to the phone card's height.
@@ -77,7 +91,8 @@ export function ProductGrid({ products, scrollRef, onOpen, onQuickAdd, searchWor
         const column = index % columns;
         return (
           <li
-            key={keyOf(product)}
+            // Within one list a place is one product, so a glide still mounts the rows it brings.
+            key={cardsInPlace ? index : keyOf(product)}
             className={styles.tile}
             data-column={column}
             style={

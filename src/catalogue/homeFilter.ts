@@ -53,16 +53,20 @@ export function search(products: readonly CoffeeProduct[], query: string): Coffe
   const index = completeIndex(products);
   const sets = words.map((w) => index.matchesOf(w));
   const asTyped = query.toLowerCase();
-  const crossesFields = asTyped.includes(FIELD_BREAK);
+  const held = asTyped.includes(FIELD_BREAK)
+    ? products.flatMap((p, i) =>
+        holdsAsTyped(query, [p.name, p.roasteryName, p.coffeeProfile.originRegion]) ? [i] : [],
+      )
+    : index.holdingAsTyped(asTyped);
+  const exact = new Uint8Array(products.length);
   const first: CoffeeProduct[] = [];
+  for (const i of held) {
+    exact[i] = 1;
+    first.push(products[i]!);
+  }
   const rest: CoffeeProduct[] = [];
   for (let i = 0; i < products.length; i++) {
-    const p = products[i]!;
-    const exact = crossesFields
-      ? holdsAsTyped(query, [p.name, p.roasteryName, p.coffeeProfile.originRegion])
-      : index.typed[i]!.includes(asTyped);
-    if (exact) first.push(p);
-    else if (sets.every((s) => s[i] === 1)) rest.push(p);
+    if (exact[i] === 0 && sets.every((s) => s[i] === 1)) rest.push(products[i]!);
   }
   return first.length === 0 ? rest : rest.length === 0 ? first : first.concat(rest);
 }

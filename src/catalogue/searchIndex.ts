@@ -39,7 +39,8 @@ class SearchIndex {
   /** Per product, name, roastery and region lower-cased and joined: the as-typed rank. */
   readonly typed: string[] = [];
   private readonly vocabulary = new Map<string, number[]>();
-  private readonly kept = new Map<string, Uint8Array>();
+  private readonly kept = new Map<string, KeptWord>();
+  private readonly keptTyped = new Map<string, readonly number[]>();
 
   constructor(private readonly products: readonly CoffeeProduct[]) {}
 
@@ -76,10 +77,17 @@ class SearchIndex {
   /** Which products `word` (folded, without blanks) matches: 1 at their positions. */
   matchesOf(word: string): Uint8Array {
     const known = this.kept.get(word);
-    if (known) return known;
+    if (known) return known.hits;
     const { folded } = this;
+    // A text holding `word` holds every piece of it too: only the holders of the longest
+    // kept piece need looking at, which is what makes each key of a word being typed cheap.
+    const held = holdersOf(
+      word,
+      folded,
+      narrowest(this.kept, word, (k) => k.held),
+    );
     const hits = new Uint8Array(folded.length);
-    for (let i = 0; i < folded.length; i++) if (folded[i]!.includes(word)) hits[i] = 1;
+    for (const i of held) hits[i] = 1;
     if (isForgiving(word)) {
       const shortest = word.length - 1;
       for (const [candidate, holders] of this.vocabulary) {
@@ -87,10 +95,62 @@ class SearchIndex {
         for (const i of holders) hits[i] = 1;
       }
     }
-    if (this.kept.size >= KEPT_WORDS) this.kept.delete(this.kept.keys().next().value!);
-    this.kept.set(word, hits);
+    keep(this.kept, word, { hits, held });
     return hits;
   }
+
+  /** The products whose name, roastery or region hold `text` (lower case), in order. */
+  holdingAsTyped(text: string): readonly number[] {
+    const known = this.keptTyped.get(text);
+    if (known) return known;
+    const held = holdersOf(
+      text,
+      this.typed,
+      narrowest(this.keptTyped, text, (k) => k),
+    );
+    keep(this.keptTyped, text, held);
+    return held;
+  }
+}
+
+interface KeptWord {
+  readonly hits: Uint8Array;
+  /** The products whose folded text holds the word itself, in order. */
+  readonly held: readonly number[];
+}
+
+/** Of the kept entries whose key is a piece of `text`, the one with the fewest holders. */
+function narrowest<T>(
+  kept: ReadonlyMap<string, T>,
+  text: string,
+  holders: (entry: T) => readonly number[],
+): readonly number[] | null {
+  let best: readonly number[] | null = null;
+  for (const [key, entry] of kept) {
+    const list = holders(entry);
+    if ((!best || list.length < best.length) && text.includes(key)) best = list;
+  }
+  return best;
+}
+
+/** The positions of `texts` holding `piece`, among `among` (all when null). */
+function holdersOf(
+  piece: string,
+  texts: readonly string[],
+  among: readonly number[] | null,
+): number[] {
+  const held: number[] = [];
+  if (among) {
+    for (const i of among) if (texts[i]!.includes(piece)) held.push(i);
+  } else {
+    for (let i = 0; i < texts.length; i++) if (texts[i]!.includes(piece)) held.push(i);
+  }
+  return held;
+}
+
+function keep<T>(kept: Map<string, T>, key: string, entry: T): void {
+  if (kept.size >= KEPT_WORDS) kept.delete(kept.keys().next().value!);
+  kept.set(key, entry);
 }
 
 // Products and catalogue lists are immutable, so a list's index serves every later search.

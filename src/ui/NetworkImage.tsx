@@ -24,7 +24,8 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
       live = false;
     };
   }, [warming]);
-  const failed = failedSrc === src || earlyFailures.has(src) || !isWebAddress(src);
+  const address = addressOf(src);
+  const failed = failedSrc === src || earlyFailures.has(src) || !address.web;
   return (
     <div className={`${styles.box} ${className ?? ''}`}>
       {/* While the early fetch of this photo runs, a second request would only race it. */}
@@ -32,6 +33,10 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
         placeholder
       ) : (
         <img
+          // A new element for a new photo: an image whose address changes keeps showing the
+          // old picture until the new one has loaded, so a card given another product in
+          // place would show the previous product's photo meanwhile.
+          key={src}
           className={styles.img}
           src={src}
           alt={alt}
@@ -40,7 +45,7 @@ export function NetworkImage({ src, placeholder, className, alt = '', eager }: P
           referrerPolicy="no-referrer"
           // The stock-photo host answers with CORS, which lets the offline cache keep real
           // (not opaque) responses; other hosts may not, so they load plainly.
-          crossOrigin={imageCrossOrigin(src)}
+          crossOrigin={address.crossOrigin}
           onError={() => setFailedSrc(src)}
         />
       )}
@@ -76,6 +81,26 @@ export function warmPhoto(src: string): void {
     }),
   );
   img.src = src;
+}
+
+interface Address {
+  readonly web: boolean;
+  readonly crossOrigin: 'anonymous' | undefined;
+}
+
+const addresses = new Map<string, Address>();
+/** Bounds the remembered addresses; a long scroll through a large catalogue meets many. */
+const KEPT_ADDRESSES = 1000;
+
+/** What an address allows, parsed once: a grid's cards render again on every new result. */
+function addressOf(src: string): Address {
+  let address = addresses.get(src);
+  if (!address) {
+    if (addresses.size >= KEPT_ADDRESSES) addresses.clear();
+    address = { web: isWebAddress(src), crossOrigin: imageCrossOrigin(src) };
+    addresses.set(src, address);
+  }
+  return address;
 }
 
 /**
