@@ -902,6 +902,11 @@ test.describe('reduced motion', () => {
     expect(long(/_pulse_/, /pulse/), 'courier pulses').toBe(true);
     expect(long(/_indicator_/, /transform/), 'tab indicator slides').toBe(true);
     expect(long(/_label_/, /top/), 'field label floats').toBe(true);
+    // A sheet's entrance, which it plays only when it is first committed closed.
+    expect(
+      motion.some((m) => /_popup_/.test(m.target) && m.name === 'transform' && m.ms === 400),
+      'sheet slides up',
+    ).toBe(true);
     // A sheet's exit has a duration of its own.
     expect(
       motion.some((m) => /_popup_/.test(m.target) && m.name === 'transform' && m.ms === 300),

@@ -119,12 +119,14 @@ describe.each(kinds)('a %s', (_, open) => {
     expect(tracker.leftovers()).toEqual([]);
   });
 
-  it('torn down before its first frame cancels that frame', () => {
+  it('torn down before its first frame leaves nothing running', async () => {
     const { nav, unmount } = renderStack();
     act(() => void open(nav));
     expect(tracker.pendingFrames()).toBeGreaterThan(0);
     unmount();
     nav.dispose();
+    // As when torn down while open: the library's one frame on the way out, and nothing after.
+    await advance(20);
     expect(tracker.pendingFrames()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(tracker.leftovers()).toEqual([]);
