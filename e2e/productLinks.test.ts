@@ -95,7 +95,9 @@ test.describe('product links', () => {
       const errors = watchErrors(page);
       const held: Route[] = [];
       await page.route('**/api/v1/products/coffee', (route) => void held.push(route));
-      await openApp(page, { path: '/kopi/4', catalogue: 'server' });
+      // Held, so the catalogue's deadline cannot pass while the test acts: the built-in list
+      // it falls back on holds this id, and would open the link before the customer acted.
+      await openApp(page, { path: '/kopi/4', catalogue: 'server', pausedClock: true });
       expect(pathOf(page)).toBe('/kopi/4');
       await act(page);
       await settle(page);
