@@ -7,6 +7,7 @@ import {
   buildSettingsPlugin,
   chunkRetryPlugin,
   dynamicChunksApartPlugin,
+  eagerStartupPlugin,
   precompressPlugin,
   splashFadePlugin,
 } from './scripts/deliveryPlugins.ts';
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
       buildSettingsPlugin(),
       chunkRetryPlugin(CHUNK_IMPORT_GLOBAL),
       dynamicChunksApartPlugin(),
+      eagerStartupPlugin(),
       VitePWA(pwaOptions(env)),
       precompressPlugin(),
     ],

@@ -175,3 +175,53 @@ export function dynamicChunksApartPlugin(): Plugin {
     },
   };
 }
+
+/**
+ * The chunks the start-up runs: the entry, what it imports dynamically, and everything those
+ * import statically (not what they import dynamically: that waits for a screen).
+ */
+export function startupChunks(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = new Map(
+    Object.values(bundle).flatMap((output) =>
+      output.type === 'chunk' ? [[output.fileName, output] as const] : [],
+    ),
+  );
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = chunks.get(file);
+    if (!chunk || found.has(file)) return;
+    found.add(file);
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of chunks.values()) {
+    if (!chunk.isEntry) continue;
+    visit(chunk.fileName);
+    chunk.dynamicImports.forEach(visit);
+  }
+  return [...found];
+}
+
+/** V8's explicit compile hint: compile the whole file eagerly, while it streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the start-up's chunks for eager compilation. Otherwise V8 compiles each function on
+ * the main thread the first time it runs, which for React's first render and the shell's was
+ * most of those tasks; with the hint Chromium compiles them on a background thread as the
+ * file arrives.
+ */
+export function eagerStartupPlugin(): Plugin {
+  return {
+    name: 'velarin-eager-startup',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of startupChunks(bundle)) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.code = EAGER_COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}

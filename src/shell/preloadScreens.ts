@@ -9,6 +9,19 @@ import {
 } from '../ordering/lazyScreens';
 import { DialogFrame } from '../ui/overlays/Dialog';
 import { SheetFrame } from '../ui/overlays/ModalSheet';
+import { whenIdle } from '../platform/scheduling';
+
+const SCREENS = [
+  LazyCafeTablePickerScreen,
+  LazyCustomerOrdersScreen,
+  LazyAccountScreen,
+  LazyCoffeeDetailScreen,
+  LazyCartScreen,
+  LazyFavouritesScreen,
+  LazyLiveCourierTrackingScreen,
+  SheetFrame,
+  DialogFrame,
+];
 
 /**
  * Fetches, once the shell is up and the page is idle, the code of the other tab roots and of
@@ -17,19 +30,25 @@ import { SheetFrame } from '../ui/overlays/ModalSheet';
  * is fetched then (`VelarinCustomerApp`), since it shows at the hand-over. A failed preload leaves nothing
  * behind: the screen's first render downloads it again (and if that fails too, the screen
  * says so and offers to retry).
+ *
+ * One screen an idle task: starting a download adds its preload links and style sheets to
+ * the document, which for all of them at once was a long task on a slow phone.
  */
 export function preloadScreens(): void {
-  for (const c of [
-    LazyCafeTablePickerScreen,
-    LazyCustomerOrdersScreen,
-    LazyAccountScreen,
-    LazyCoffeeDetailScreen,
-    LazyCartScreen,
-    LazyFavouritesScreen,
-    LazyLiveCourierTrackingScreen,
-    SheetFrame,
-    DialogFrame,
-  ]) {
-    c.preload().catch(() => {});
-  }
+  const [first, ...rest] = SCREENS;
+  const next = (index: number) => {
+    const screen = rest[index];
+    if (!screen) return;
+    whenIdle(() => {
+      screen.preload().catch(() => {});
+      next(index + 1);
+    });
+  };
+  first?.preload().catch(() => {});
+  next(0);
+}
+
+/** Every screen's download at once (for tests that need the code in before they start). */
+export function preloadAllScreens(): Promise<unknown> {
+  return Promise.allSettled(SCREENS.map((c) => c.preload()));
 }
