@@ -19,6 +19,21 @@ export function startApp(splashShownAt: number, onFatal: () => void = () => {}):
   const restored = restoreSession();
   // A start that runs for a while ends the run of failed ones.
   const keepTheCount = giveBackSelfReloadsLater();
+  // The updates' code comes once the shell is on screen; a takeover before then still counts.
+  const controllerAtStart =
+    'serviceWorker' in navigator ? navigator.serviceWorker.controller : null;
+  let updatesLoaded = false;
+  const loadUpdates = () => {
+    if (updatesLoaded) return;
+    updatesLoaded = true;
+    import('./platform/serviceWorker').then(
+      ({ appUpdates, registerServiceWorker }) => {
+        offerUpdates(appUpdates);
+        registerServiceWorker(appUpdates, controllerAtStart);
+      },
+      () => {},
+    );
+  };
   const root = createRoot(document.getElementById('root')!, {
     // A screen whose download failed says so on screen, and that is the network's, not a
     // fault to log; any other error a screen's boundary catches is one.
@@ -40,16 +55,9 @@ export function startApp(splashShownAt: number, onFatal: () => void = () => {}):
           splashElapsedMs={Math.max(0, performance.now() - splashShownAt)}
           startPath={location.pathname}
           restored={restored}
+          onShown={loadUpdates}
         />
       </StrictMode>,
     ),
-  );
-  // Updates are no part of the first screen: their code comes in a chunk of its own.
-  import('./platform/serviceWorker').then(
-    ({ appUpdates, registerServiceWorker }) => {
-      offerUpdates(appUpdates);
-      registerServiceWorker(appUpdates);
-    },
-    () => {},
   );
 }

@@ -7,9 +7,11 @@ import {
   LazyCoffeeDetailScreen,
   LazyCustomerOrdersScreen,
 } from '../ordering/lazyScreens';
+import { IndonesiaCoffeeMapSheet } from '../origins/IndonesiaCoffeeMapSheet';
+import { whenIdle } from '../platform/scheduling';
 import { DialogFrame } from '../ui/overlays/Dialog';
 import { SheetFrame } from '../ui/overlays/ModalSheet';
-import { whenIdle } from '../platform/scheduling';
+import { CustomerMoreMenuSheet } from './CustomerMoreMenuSheet';
 
 const SCREENS = [
   LazyCafeTablePickerScreen,
@@ -20,6 +22,8 @@ const SCREENS = [
   LazyFavouritesScreen,
   LazyLiveCourierTrackingScreen,
   SheetFrame,
+  CustomerMoreMenuSheet,
+  IndonesiaCoffeeMapSheet,
   DialogFrame,
 ];
 
