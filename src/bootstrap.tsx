@@ -3,8 +3,10 @@ import './ui/theme/tokens.css';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { prefetchCatalogue } from './catalogue/cataloguePrefetch';
 import { reportIfFault } from './platform/chunkFailure';
 import { giveBackSelfReloadsLater } from './platform/reloadBudget';
+import { nextTask } from './platform/scheduling';
 import { restoreSession } from './shell/session';
 import { offerUpdates } from './shell/updateOffer';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
@@ -14,7 +16,12 @@ import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
  * (on the page's clock); the app's splash carries on from there. `onFatal` is told when the
  * app as a whole has failed and nothing of it is left on screen.
  */
-export function startApp(splashShownAt: number, onFatal: () => void = () => {}): void {
+export async function startApp(
+  splashShownAt: number,
+  onFatal: () => void = () => {},
+): Promise<void> {
+  // The splash's 1.8 s are spent fetching what the shell shows first, from the first moment.
+  prefetchCatalogue();
   // Before anything renders, so no view ever shows the demonstration content in its place.
   const restored = restoreSession();
   // A start that runs for a while ends the run of failed ones.
@@ -47,6 +54,8 @@ export function startApp(splashShownAt: number, onFatal: () => void = () => {}):
       onFatal();
     },
   });
+  // The root (with its hundred event listeners) and the first render are tasks of their own.
+  await nextTask();
   // The splash is rendered in the same step as the clock is read, so no wait falls between.
   flushSync(() =>
     root.render(
