@@ -7,7 +7,6 @@ import {
   buildSettingsPlugin,
   chunkRetryPlugin,
   dynamicChunksApartPlugin,
-  eagerStartupPlugin,
   precompressPlugin,
   splashFadePlugin,
 } from './scripts/deliveryPlugins.ts';
@@ -26,7 +25,6 @@ export default defineConfig(({ mode }) => {
       buildSettingsPlugin(),
       chunkRetryPlugin(CHUNK_IMPORT_GLOBAL),
       dynamicChunksApartPlugin(),
-      eagerStartupPlugin(),
       VitePWA(pwaOptions(env)),
       precompressPlugin(),
     ],

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import {
-  routeDynamicImports,
-  startupChunks,
-  staticallyImportedDynamicChunks,
-} from './deliveryPlugins.ts';
+import { routeDynamicImports, staticallyImportedDynamicChunks } from './deliveryPlugins.ts';
 
 describe("a built chunk's dynamic imports", () => {
   it.each([
@@ -100,22 +96,5 @@ describe('a chunk imported dynamically', () => {
     ],
   ])('passes with %s', (_, chunks) => {
     expect(staticallyImportedDynamicChunks(bundleOf(chunks))).toEqual([]);
-  });
-});
-
-describe('the chunks the start-up runs', () => {
-  it('are the entry, what it imports dynamically and their static imports, not the screens', () => {
-    const bundle = bundleOf({
-      'index.js': { isEntry: true, dynamicImports: ['react.js', 'app.js'] },
-      'react.js': { imports: ['client.js'] },
-      'app.js': { imports: ['client.js', 'shared.js'], dynamicImports: ['Screen.js'] },
-      'client.js': {},
-      'shared.js': { imports: ['client.js'] },
-      'Screen.js': { imports: ['app.js', 'shared.js', 'map.js'] },
-      'map.js': {},
-    });
-    expect(startupChunks(bundle).sort()).toEqual(
-      ['app.js', 'client.js', 'index.js', 'react.js', 'shared.js'].sort(),
-    );
   });
 });
