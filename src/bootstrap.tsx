@@ -1,6 +1,6 @@
 import 'virtual:m3-theme.css';
 import './ui/theme/tokens.css';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { prefetchCatalogue } from './catalogue/cataloguePrefetch';
@@ -10,6 +10,19 @@ import { nextTask } from './platform/scheduling';
 import { restoreSession } from './shell/session';
 import { offerUpdates } from './shell/updateOffer';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
+
+function WarmUp() {
+  const [n] = useState(0);
+  useLayoutEffect(() => {}, []);
+  useEffect(() => {}, []);
+  return <span data-n={n}>{n}</span>;
+}
+
+function warmUpReact(): void {
+  const root = createRoot(document.createElement('div'));
+  flushSync(() => root.render(<WarmUp />));
+  root.unmount();
+}
 
 /**
  * Renders the app over the page's own splash, which has been fading in since `splashShownAt`
@@ -54,7 +67,11 @@ export async function startApp(
       onFatal();
     },
   });
-  // The root (with its hundred event listeners) and the first render are tasks of their own.
+  // The root (with its hundred event listeners) and the first render are tasks of their own,
+  // with a throwaway render between them: React compiles its code as it first runs, and most
+  // of that is spent there rather than in the splash's render.
+  await nextTask();
+  warmUpReact();
   await nextTask();
   // The splash is rendered in the same step as the clock is read, so no wait falls between.
   flushSync(() =>
