@@ -32,9 +32,7 @@ export function usePullToRefresh(
     let alive = true;
     let pull: { id: number; startY: number; distance: number } | null = null;
     // Kept from scroll events, so a touch reads no layout before the browser has hit-tested it.
-    // A scroller just mounted is at its top; reading it here would lay out the whole screen
-    // (the shell, built behind the splash) inside the commit.
-    let atTop = true;
+    let atTop = scroller.scrollTop <= 0;
     const onScroll = () => {
       atTop = scroller.scrollTop <= 0;
     };
