@@ -8,7 +8,7 @@ import {
   LazyCustomerOrdersScreen,
 } from '../ordering/lazyScreens';
 import { IndonesiaCoffeeMapSheet } from '../origins/IndonesiaCoffeeMapSheet';
-import { whenIdle } from '../platform/scheduling';
+import { nextTask } from '../platform/scheduling';
 import { DialogFrame } from '../ui/overlays/Dialog';
 import { SheetFrame } from '../ui/overlays/ModalSheet';
 import { CustomerMoreMenuSheet } from './CustomerMoreMenuSheet';
@@ -35,21 +35,18 @@ const SCREENS = [
  * behind: the screen's first render downloads it again (and if that fails too, the screen
  * says so and offers to retry).
  *
- * One screen an idle task: starting a download adds its preload links and style sheets to
- * the document, which for all of them at once was a long task on a slow phone.
+ * One screen a task: starting a download adds its preload links and style sheets to the
+ * document, which for all of them at once was a long task on a slow phone. The tasks follow
+ * each other at once (messages, not idle callbacks, which a busy page may hold back for
+ * seconds each).
  */
 export function preloadScreens(): void {
-  const [first, ...rest] = SCREENS;
-  const next = (index: number) => {
-    const screen = rest[index];
-    if (!screen) return;
-    whenIdle(() => {
+  void (async () => {
+    for (const screen of SCREENS) {
       screen.preload().catch(() => {});
-      next(index + 1);
-    });
-  };
-  first?.preload().catch(() => {});
-  next(0);
+      await nextTask();
+    }
+  })();
 }
 
 /** Every screen's download at once (for tests that need the code in before they start). */
