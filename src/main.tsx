@@ -2,6 +2,7 @@ import fontUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.wo
 import { judgeChunkFailure, reloadsFor } from './platform/chunkFailure';
 import { installChunkImporter } from './platform/chunkImport';
 import { SELF_RELOAD_LIMIT, selfReloadsMade, takeSelfReload } from './platform/reloadBudget';
+import { nextTask } from './platform/scheduling';
 
 installChunkImporter();
 
@@ -105,18 +106,6 @@ async function cannotStart(error: unknown): Promise<void> {
   }
 }
 
-/** Resolves in a task of its own: a message, which neither timers nor a held test clock delay. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
-
 void splashShown().then(async (shownAt) => {
   // The shell's text needs this font at the hand-over; without the hint it would be found
   // only when that text is laid out.
@@ -128,11 +117,11 @@ void splashShown().then(async (shownAt) => {
   font.href = fontUrl;
   document.head.append(font);
   try {
-    // React's code and the app's are evaluated in tasks of their own, and the first render in
-    // a third, so none of them holds the page for long while the splash shows.
+    // React's code and the app's are evaluated in tasks of their own, and the app starts in
+    // further ones, so none of them holds the page for long while the splash shows.
     const [, app] = await Promise.all([import('./platform/reactRuntime'), import('./bootstrap')]);
     await nextTask();
-    app.startApp(shownAt, showStartFailure);
+    await app.startApp(shownAt, showStartFailure);
   } catch (error) {
     await cannotStart(error);
   }

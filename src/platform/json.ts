@@ -1,4 +1,4 @@
-import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber, parse } from 'lossless-json';
 
 /**
  * A decoded JSON value. Numbers stay as their source text (`LosslessNumber`), so `5` and `5.0`
@@ -115,6 +115,16 @@ export function jsonIntegerValue(value: unknown): number | undefined {
  */
 export function jsonText(value: JsonValue): string {
   if (typeof value === 'string') return value;
+  return compactJson(value);
+}
+
+// Written here rather than taken from the library, whose general serialiser (replacers,
+// indentation, number stringifiers) would be most of its weight in the first download.
+function compactJson(value: JsonValue): string {
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return JSON.stringify(value);
   if (isLosslessNumber(value)) return value.value;
-  return stringify(value) ?? 'null';
+  if (isJsonArray(value)) return `[${value.map(compactJson).join(',')}]`;
+  const members = Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${compactJson(v)}`);
+  return `{${members.join(',')}}`;
 }

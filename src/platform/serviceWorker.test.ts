@@ -131,3 +131,25 @@ describe("a tab's updates", () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a watch that begins after the page started', () => {
+  const started = fakeWorker('old');
+  it.each([
+    ['another tab took a new version meanwhile', started, fakeWorker('new'), 'stale'],
+    ['the same worker is still in charge', started, started, 'current'],
+    ['the first version took over a page that had none', null, fakeWorker('first'), 'current'],
+    ['the page was never controlled', null, null, 'current'],
+  ] as const)('counts what happened before it: %s', (_, atStart, now, status) => {
+    const updates = new AppUpdates(vi.fn());
+    updates.watch({
+      container: Object.assign(new EventTarget(), {
+        controller: now,
+      }) as unknown as ServiceWorkerContainer,
+      document: Object.assign(new EventTarget(), {
+        visibilityState: 'visible',
+      }) as unknown as Document,
+      controllerAtStart: atStart as unknown as ServiceWorker | null,
+    });
+    expect(updates.getState().status).toBe(status);
+  });
+});

@@ -17,6 +17,11 @@ export interface UpdateState {
 export interface UpdateSource {
   readonly container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'>;
   readonly document: Pick<Document, 'visibilityState' | 'addEventListener'>;
+  /**
+   * The worker in charge when the page started, for a watch that begins later: a takeover in
+   * between counts as one seen. Without it, the worker in charge when the watch begins.
+   */
+  readonly controllerAtStart?: ServiceWorker | null;
 }
 
 type Listener = () => void;
@@ -51,7 +56,12 @@ export class AppUpdates {
   watch(source: UpdateSource): void {
     if (this.source) return;
     this.source = source;
+    const atStart =
+      source.controllerAtStart === undefined
+        ? source.container.controller
+        : source.controllerAtStart;
     let controlled = source.container.controller !== null;
+    if (atStart !== null && source.container.controller !== atStart) this.markStale();
     source.container.addEventListener('controllerchange', () => {
       const wasControlled = controlled;
       controlled = source.container.controller !== null;
@@ -118,10 +128,13 @@ export const appUpdates = new AppUpdates();
  * nothing (private mode, a browser that blocks workers), leaves the app working online as
  * before, without a word.
  */
-export function registerServiceWorker(updates: AppUpdates): void {
+export function registerServiceWorker(
+  updates: AppUpdates,
+  controllerAtStart?: ServiceWorker | null,
+): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   const container = navigator.serviceWorker;
-  updates.watch({ container, document });
+  updates.watch({ container, document, controllerAtStart });
   const register = () => {
     container
       .register('/sw.js', { scope: '/' })

@@ -4,7 +4,7 @@ import { getFallbackProducts } from '../catalogue/builtInCatalogue';
 import { ApiService } from '../catalogue/catalogueService';
 import { trackResources, type ResourceTracker } from '../test/resourceTracker';
 import { snackbars } from '../ui/snackbar/snackbarQueue';
-import { preloadScreens } from './preloadScreens';
+import { preloadAllScreens } from './preloadScreens';
 import { SPLASH_HANDOVER_MS } from './SplashScreen';
 import { VelarinCustomerApp } from './VelarinCustomerApp';
 
@@ -15,7 +15,7 @@ let tracker: ResourceTracker;
 
 beforeAll(async () => {
   // Every lazy chunk, loaded on real time before the clock is faked.
-  preloadScreens();
+  void preloadAllScreens();
   await Promise.all([
     import('../cafe/CafeTablePickerScreen'),
     import('../ordering/CustomerOrdersScreen'),

@@ -29,9 +29,15 @@ export function createRootNavigator(
   splashElapsedMs = 0,
   startLink: StartLink | null = null,
   restored: RestoredShell | null = null,
+  onShown?: () => void,
 ): Navigator {
   return new Navigator(() => (
-    <StartScreen splashElapsedMs={splashElapsedMs} startLink={startLink} restored={restored} />
+    <StartScreen
+      splashElapsedMs={splashElapsedMs}
+      startLink={startLink}
+      restored={restored}
+      onShown={onShown}
+    />
   ));
 }
 
@@ -47,10 +53,12 @@ function StartScreen({
   splashElapsedMs,
   startLink,
   restored,
+  onShown,
 }: {
   splashElapsedMs: number;
   startLink: StartLink | null;
   restored: RestoredShell | null;
+  onShown?: () => void;
 }) {
   const [phase, setPhase] = useState<StartPhase>('splash');
   const [building, setBuilding] = useState(false);
@@ -63,6 +71,9 @@ function StartScreen({
     const timer = setTimeout(() => setPhase('shell'), SHELL_FADE_MS + 80);
     return () => clearTimeout(timer);
   }, [phase]);
+  useEffect(() => {
+    if (phase === 'shell') onShown?.();
+  }, [phase, onShown]);
   const onAnimationEnd = (e: AnimationEvent) => {
     if (e.target === e.currentTarget) setPhase('shell');
   };
@@ -103,6 +114,8 @@ interface Props {
    * address the page was reloaded at is no link to act on.
    */
   restored?: RestoredShell | null;
+  /** Told once the shell has faded in and the splash is gone. */
+  onShown?: () => void;
 }
 
 /** The root view: one root stack, and the browser's back turned into back requests. */
@@ -110,9 +123,10 @@ export function VelarinCustomerApp({
   splashElapsedMs = 0,
   startPath = '/',
   restored = null,
+  onShown,
 }: Props) {
   const [startLink] = useState(() => parseStartPath(startPath));
-  const [root] = useState(() => createRootNavigator(splashElapsedMs, startLink, restored));
+  const [root] = useState(() => createRootNavigator(splashElapsedMs, startLink, restored, onShown));
   const [backHandlers] = useState(() => new BackHandlerChain());
   const [backGuard] = useState(createBackGuard);
   useEffect(() => {

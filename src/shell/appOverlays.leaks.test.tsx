@@ -6,7 +6,7 @@ import { UserManager } from '../account/userManager';
 import { initMockTables } from '../cafe/cafeModels';
 import { CafePreorderBottomSheet } from '../cafe/CafePreorderBottomSheet';
 import { CheckoutSuccessDialog } from '../ordering/CheckoutSuccessDialog';
-import { showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
+import { IndonesiaCoffeeMapSheet, showOriginSheet } from '../origins/IndonesiaCoffeeMapSheet';
 import { trackResources, type ResourceTracker } from '../test/resourceTracker';
 import { RootNavigatorContext } from '../ui/navigation/context';
 import { Navigator } from '../ui/navigation/navigator';
@@ -19,7 +19,12 @@ import { CustomerMoreMenuSheet } from './CustomerMoreMenuSheet';
 let tracker: ResourceTracker;
 
 beforeAll(async () => {
-  await Promise.all([SheetFrame.preload(), DialogFrame.preload()]);
+  await Promise.all([
+    SheetFrame.preload(),
+    DialogFrame.preload(),
+    CustomerMoreMenuSheet.preload(),
+    IndonesiaCoffeeMapSheet.preload(),
+  ]);
 });
 
 beforeEach(() => {
