@@ -294,19 +294,27 @@ function watchKeystrokes(kind) {
  * @param {Page} page
  * @param {string[]} keys
  * @param {'home' | 'bare'} kind
+ * @param {number} [quietMs]
+ * @param {number | null} [expectedCount] the count each key must have brought on screen before the next
  */
-async function timeKeystrokes(page, keys, kind, quietMs = 400) {
+async function timeKeystrokes(page, keys, kind, quietMs = 400, expectedCount = null) {
   await page.evaluate(watchKeystrokes, kind);
   for (const key of keys) {
     await page.keyboard.press(key);
-    await page.waitForFunction(
-      (q) => {
+    const settled = page.waitForFunction(
+      ([q, want]) => {
         const w = /** @type {any} */ (window);
-        return performance.now() - w.__benchLastChange > q;
+        if (performance.now() - w.__benchLastChange <= q) return false;
+        if (want === null) return true;
+        // A cold home may still be building its search index, still for longer than `q`.
+        const shown = /(\d[\d.,]*) Produk/.exec(document.body.innerText)?.[1];
+        return shown !== undefined && Number(shown.replace(/[.,]/g, '')) === want;
       },
-      quietMs,
+      /** @type {[number, number | null]} */ ([quietMs, expectedCount]),
       { timeout: 15_000, polling: 50 },
     );
+    // With an expected count, a page that never shows it is judged by the caller's check.
+    await (expectedCount === null ? settled : settled.catch(() => {}));
   }
   /** @type {{ t0: number, frames: [number, string][], before: string }[]} */
   const marks = await page.evaluate(() => /** @type {any} */ (window).__benchKeys);
@@ -775,8 +783,8 @@ export async function measureCatalogueSize(browser, origin, size) {
     const heap = await heapAfterGc(cdp);
     const search = page.getByRole('searchbox', { name: SEARCH_NAME });
     await search.focus({ timeout: ACTION_TIMEOUT });
-    const [key] = await timeKeystrokes(page, ['g'], 'home');
     const want = expectedSearchCount(products, 'g');
+    const [key] = await timeKeystrokes(page, ['g'], 'home', 400, want);
     if (!key || shownCount(key.result) !== want)
       throw new BenchBroken(
         `${size} products: after "g" the home shows ${key && shownCount(key.result)}, the catalogue gives ${want}`,
