@@ -47,8 +47,10 @@ const table = (code: string) => screen.getByRole('button', { name: new RegExp(`^
 const area = (name: string) => fireEvent.click(screen.getByRole('radio', { name }));
 
 describe('cafe picker resources', () => {
-  it('the floor map watches its one box while shown and lets go of it when the picker goes', () => {
+  it('the floor map watches its one box while shown and lets go of it when the picker goes', async () => {
     const { unmount } = renderPicker();
+    // The tables are placed once the map's box has been measured, after the first layout.
+    await advance(50);
     expect(tracker.observers()).toEqual(['ResizeObserver watching 1']);
     fireEvent.click(table('IN-01'));
     for (const name of ['Bar', 'Outdoor', 'VIP', 'Indoor']) area(name);
@@ -65,6 +67,7 @@ describe('cafe picker resources', () => {
     ['skipped', 'Lewati >'],
   ])('a pre-order sheet %s leaves only the floor map running', async (_, button) => {
     const { unmount } = renderPicker();
+    await advance(50);
     const before = tracker.leftovers();
     fireEvent.click(table('IN-04'));
     fireEvent.click(screen.getByRole('button', { name: 'Lanjut Booking' }));

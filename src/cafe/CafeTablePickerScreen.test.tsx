@@ -8,7 +8,7 @@ import { renderWithApp } from '../test/renderWithApp';
 
 afterEach(() => snackbars.clearAll());
 
-function setup() {
+async function setup() {
   const utils = renderWithApp(() => (
     <CafeTablePickerScreen
       cafeName="Filosofi Kopi - Melawai"
@@ -28,12 +28,14 @@ function setup() {
       .queryAllByRole('button', { pressed: true })
       .map((b) => b.getAttribute('aria-label')?.split(',')[0]);
   const bookButton = () => screen.getByRole('button', { name: 'Lanjut Booking' });
+  // The tables are placed once the map's box has been measured, after the first layout.
+  await waitFor(() => expect(shownTables().length).toBeGreaterThan(0));
   return { ...utils, table, area, shownTables, pressed, bookButton };
 }
 
 describe('CafeTablePickerScreen', () => {
-  it('starts on the indoor floor with nothing chosen', () => {
-    const { table, shownTables, bookButton } = setup();
+  it('starts on the indoor floor with nothing chosen', async () => {
+    const { table, shownTables, bookButton } = await setup();
     expect(screen.getByRole('heading', { name: 'Filosofi Kopi - Melawai' })).toBeInTheDocument();
     expect(screen.getByText('20 Ags 2026 · 15:00 - 17:00')).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Indoor' })).toHaveAttribute('aria-checked', 'true');
@@ -52,7 +54,7 @@ describe('CafeTablePickerScreen', () => {
   });
 
   it('selects, switches and deselects a table, updating the bar', async () => {
-    const { user, table, pressed, bookButton } = setup();
+    const { user, table, pressed, bookButton } = await setup();
     await user.click(table('IN-01'));
     expect(pressed()).toEqual(['IN-01']);
     expect(screen.getByText('Meja IN-01 (2 Orang)')).toBeInTheDocument();
@@ -73,7 +75,7 @@ describe('CafeTablePickerScreen', () => {
   it('answers a tap on an occupied table with a heavy haptic only', async () => {
     const heavy = vi.spyOn(haptics, 'heavy');
     const selection = vi.spyOn(haptics, 'selection');
-    const { user, table, pressed } = setup();
+    const { user, table, pressed } = await setup();
     await user.click(table('IN-02'));
     expect(heavy).toHaveBeenCalledTimes(1);
     expect(pressed()).toEqual([]);
@@ -88,7 +90,7 @@ describe('CafeTablePickerScreen', () => {
   });
 
   it('shows one area at a time and keeps the choice across areas', async () => {
-    const { user, table, area, shownTables, pressed } = setup();
+    const { user, table, area, shownTables, pressed } = await setup();
     await user.click(table('IN-01'));
 
     await area('Bar');
@@ -117,7 +119,7 @@ describe('CafeTablePickerScreen', () => {
   });
 
   it('books the chosen table and leaves the choice as it was', async () => {
-    const { user, table, pressed, bookButton } = setup();
+    const { user, table, pressed, bookButton } = await setup();
     await user.click(table('IN-01'));
     await user.click(bookButton());
     const sheet = await screen.findByRole('dialog', { name: 'Pre-Order Menu (Opsional)' });
@@ -160,7 +162,7 @@ describe('CafeTablePickerScreen', () => {
   });
 
   it('books nothing when the sheet is dismissed', async () => {
-    const { user, table, area, pressed, bookButton } = setup();
+    const { user, table, area, pressed, bookButton } = await setup();
     await area('Bar');
     await user.click(table('BAR-01'));
     await user.click(bookButton());
@@ -178,15 +180,15 @@ describe('CafeTablePickerScreen', () => {
     ['a free table on another area', { area: 'bar', tableId: '7' }, 'Bar', ['BAR-03']],
     ['an occupied table', { area: 'bar', tableId: '6' }, 'Bar', []],
     ['an unknown area and table', { area: 'rooftop', tableId: '99' }, 'Indoor', []],
-  ])('starts from the kept choice: %s', (_, kept, shownArea, chosen) => {
+  ])('starts from the kept choice: %s', async (_, kept, shownArea, chosen) => {
     cafeChoice.set(kept);
-    const { pressed } = setup();
+    const { pressed } = await setup();
     expect(screen.getByRole('radio', { name: shownArea })).toHaveAttribute('aria-checked', 'true');
     expect(pressed()).toEqual(chosen);
   });
 
   it('keeps every new choice in the holder', async () => {
-    const { area, table, user } = setup();
+    const { area, table, user } = await setup();
     await area('Outdoor');
     await user.click(table('OUT-02'));
     expect(cafeChoice.current).toEqual({ area: 'outdoor', tableId: '9' });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { watchSize } from '../platform/watchSize';
 import { caption } from './cafeModels';
 import type { CafeTableModel, SeatingArea } from './cafeModels';
 import { CafeTableItem } from './CafeTableItem';
@@ -54,14 +54,9 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): Size | null {
         prev && prev.width === next.width && prev.height === next.height ? prev : next,
       );
     };
-    // Measured once before the first paint so the tables never flash at the corner.
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Observer callbacks run before paint; rendering there keeps a rotation from showing
-    // one frame of tables at their old places.
-    const observer = new ResizeObserver(() => flushSync(update));
-    observer.observe(el);
-    return () => observer.disconnect();
+    // Sized before the tables are first painted, so they never show at the corner, nor for a
+    // frame at their old places after a rotation.
+    return watchSize(el, update);
   }, [ref]);
   return size;
 }

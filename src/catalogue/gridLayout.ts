@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { watchSize } from '../platform/watchSize';
 
 /** How the product grid is laid out at one width. */
 export interface GridLayout {
@@ -74,10 +75,8 @@ export function useGridLayout(
       current.current = next;
       setLayout(next);
     };
-    follow();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
-    observer?.observe(grid);
-    return () => observer?.disconnect();
+    // Not read here: at mount that would lay the page out inside the commit.
+    return watchSize(grid, follow);
   }, [gridRef, scrollRef]);
 
   useLayoutEffect(() => {

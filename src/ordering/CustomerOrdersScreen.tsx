@@ -1,5 +1,6 @@
 import { Tabs } from '@base-ui/react/tabs';
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { watchSize } from '../platform/watchSize';
 import { AppBar } from '../ui/AppBar';
 import { useNavigator } from '../ui/navigation/context';
 import { Pressable } from '../ui/Pressable';
@@ -63,25 +64,24 @@ function pagePosition(index: number): CSSProperties {
 /** The tab bar under the title; its indicator sits under the selected tab's label. */
 function OrdersTabBar({ index }: { index: number }) {
   const listRef = useRef<HTMLDivElement>(null);
-  const [indicator, setIndicator] = useState<{ left: number; width: number } | null>(null);
-
-  const measure = useCallback(() => {
-    const list = listRef.current;
-    const label = list?.querySelectorAll<HTMLElement>('[data-tab-label]')[index];
-    if (!list || !label) return;
-    const listBox = list.getBoundingClientRect();
-    const box = label.getBoundingClientRect();
-    setIndicator({ left: box.left - listBox.left, width: box.width });
-  }, [index]);
+  // Every label's place, so a change of tab moves the indicator without reading layout.
+  const [labels, setLabels] = useState<readonly LabelBox[] | null>(null);
 
   useLayoutEffect(() => {
-    measure();
     const list = listRef.current;
-    if (!list || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(list);
-    return () => observer.disconnect();
-  }, [measure]);
+    if (!list) return;
+    const measure = () => {
+      const listBox = list.getBoundingClientRect();
+      const next = [...list.querySelectorAll<HTMLElement>('[data-tab-label]')].map((label) => {
+        const box = label.getBoundingClientRect();
+        return { left: box.left - listBox.left, width: box.width };
+      });
+      setLabels((prev) => (prev && sameBoxes(prev, next) ? prev : next));
+    };
+    // Not read here: at mount that would lay the screen out inside the commit.
+    return watchSize(list, measure);
+  }, []);
+  const indicator = labels?.[index];
 
   return (
     <Tabs.List ref={listRef} className={styles.tabList} activateOnFocus>
@@ -98,5 +98,17 @@ function OrdersTabBar({ index }: { index: number }) {
         />
       )}
     </Tabs.List>
+  );
+}
+
+interface LabelBox {
+  readonly left: number;
+  readonly width: number;
+}
+
+function sameBoxes(a: readonly LabelBox[], b: readonly LabelBox[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((box, i) => box.left === b[i]?.left && box.width === b[i]?.width)
   );
 }
