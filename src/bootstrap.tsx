@@ -2,13 +2,12 @@ import 'virtual:m3-theme.css';
 import './ui/theme/tokens.css';
 import { StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot } from './platform/reactRuntime';
 import { prefetchCatalogue } from './catalogue/cataloguePrefetch';
 import { reportIfFault } from './platform/chunkFailure';
 import { giveBackSelfReloadsLater } from './platform/reloadBudget';
 import { nextTask } from './platform/scheduling';
 import { restoreSession } from './shell/session';
-import { offerUpdates } from './shell/updateOffer';
 import { VelarinCustomerApp } from './shell/VelarinCustomerApp';
 
 function WarmUp() {
@@ -46,8 +45,9 @@ export async function startApp(
   const loadUpdates = () => {
     if (updatesLoaded) return;
     updatesLoaded = true;
-    import('./platform/serviceWorker').then(
-      ({ appUpdates, registerServiceWorker }) => {
+    // The offer's code comes with the updates', out of the first download.
+    Promise.all([import('./platform/serviceWorker'), import('./shell/updateOffer')]).then(
+      ([{ appUpdates, registerServiceWorker }, { offerUpdates }]) => {
         offerUpdates(appUpdates);
         registerServiceWorker(appUpdates, controllerAtStart);
       },
