@@ -1,7 +1,6 @@
-const graphemes =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made on first need: building a segmenter loads the break rules, a long task on a slow phone
+// when done as the account's code is evaluated at start-up.
+let graphemes: Intl.Segmenter | null | undefined;
 
 /**
  * The letter in the avatar: the first user-perceived character of the name, so an emoji,
@@ -11,6 +10,12 @@ const graphemes =
 export function avatarInitial(name: string): string {
   const rest = name.trimStart();
   if (rest === '') return 'U';
+  // A printable ASCII character followed by ASCII (or nothing) is a whole character by itself.
+  if (/^[\x21-\x7e](?:[\0-\x7f]|$)/.test(rest)) return rest[0]!;
+  graphemes ??=
+    typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
   if (graphemes) {
     for (const { segment } of graphemes.segment(rest)) return segment;
   }

@@ -32,7 +32,9 @@ export function usePullToRefresh(
     let alive = true;
     let pull: { id: number; startY: number; distance: number } | null = null;
     // Kept from scroll events, so a touch reads no layout before the browser has hit-tested it.
-    let atTop = scroller.scrollTop <= 0;
+    // A scroller being set up is at its top (a new screen's), or is taken from there with a
+    // scroll event still to come; reading it here would lay the new screen out in its commit.
+    let atTop = true;
     const onScroll = () => {
       atTop = scroller.scrollTop <= 0;
     };
