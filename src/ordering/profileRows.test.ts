@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CoffeeProfile, type CoffeeProfileFields } from '../catalogue/coffeeProduct';
 import { formatRoastDate, profileRows, segmentFills } from './profileRows';
@@ -101,6 +102,26 @@ describe('formatRoastDate', () => {
     [new Date(2026, 11, 25), '25 Dec 2026'],
   ])('%s → %s', (date, text) => {
     expect(formatRoastDate(date)).toBe(text);
+  });
+
+  it("writes what en-US's formatter gives, day first, for any date", () => {
+    const intl = new Intl.DateTimeFormat('en-US', {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+    });
+    const byIntl = (date: Date) => {
+      const part = (type: string) => intl.formatToParts(date).find((p) => p.type === type)!.value;
+      return `${part('day')} ${part('month')} ${part('year').padStart(4, '0')}`;
+    };
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('0001-01-02'), max: new Date('9999-12-30'), noInvalidDate: true }),
+        (date) => {
+          expect(formatRoastDate(date)).toBe(byIntl(date));
+        },
+      ),
+    );
   });
 });
 

@@ -27,18 +27,27 @@ export function regionText(profile: CoffeeProfile): string {
     : `${profile.originRegion} · ${String(profile.altitudeMasl)} mdpl`;
 }
 
-const dateParts = new Intl.DateTimeFormat('en-US', {
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-});
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+let dateParts: Intl.DateTimeFormat | undefined;
 
 /**
- * "05 Mar 2024". en-US puts the month first, so the parts are reassembled in day-month-year
- * order. An invalid date gives undefined rather than throwing from the formatter.
+ * "05 Mar 2024", in the device's time zone. Years 1 to 9999 are written by hand: building the
+ * formatter loads the locale's data, tens of milliseconds on a slow phone as the detail's code
+ * is evaluated. Others go to en-US's parts, reassembled in day-month-year order (en-US puts
+ * the month first). An invalid date gives undefined rather than throwing from the formatter.
  */
 export function formatRoastDate(date: Date): string | undefined {
   if (Number.isNaN(date.getTime())) return undefined;
+  const year = date.getFullYear();
+  if (year >= 1 && year <= 9999) {
+    const day = String(date.getDate()).padStart(2, '0');
+    return `${day} ${MONTHS[date.getMonth()]!} ${String(year).padStart(4, '0')}`;
+  }
+  dateParts ??= new Intl.DateTimeFormat('en-US', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+  });
   const parts = dateParts.formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
