@@ -8,7 +8,7 @@ import { afterNextFrame } from './scheduling';
  * size. An element in a subtree whose layout is put off (a hidden tab's) gets no report until
  * it is shown; it is read in the task after the next frame instead, which lays that subtree
  * out in a task of its own, neither inside the commit that mounted it nor at the tap that shows
- * it. Returns the stop.
+ * it. `read` may set React state; it is not called during a render. Returns the stop.
  */
 export function watchSize(el: Element, read: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') {
@@ -16,15 +16,15 @@ export function watchSize(el: Element, read: () => void): () => void {
     return () => {};
   }
   let reported = false;
-  const report = () => {
+  const observer = new ResizeObserver(() => {
     reported = true;
     cancelFallback();
     flushSync(read);
-  };
-  const observer = new ResizeObserver(report);
+  });
   observer.observe(el);
+  // Out of sight, what the size changes is rendered in a task of its own after this one.
   const cancelFallback = afterNextFrame(() => {
-    if (!reported) report();
+    if (!reported) read();
   });
   return () => {
     cancelFallback();
