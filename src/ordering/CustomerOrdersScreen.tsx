@@ -86,7 +86,17 @@ function OrdersTabBar({ index }: { index: number }) {
   return (
     <Tabs.List ref={listRef} className={styles.tabList} activateOnFocus>
       {TAB_LABELS.map((label, i) => (
-        <Tabs.Tab key={label} value={i} className={styles.tab} render={<Pressable />}>
+        <Tabs.Tab
+          key={label}
+          value={i}
+          className={styles.tab}
+          render={<Pressable />}
+          // The list marks its selected tab for its keyboard focus to start from, and when
+          // its items first register it scrolls that one into view, reading the list's layout
+          // and so laying the new screen out inside its commit. These two tabs never scroll,
+          // and the screen opens on the first, where the focus starts anyway.
+          data-composite-item-active={undefined}
+        >
           <span data-tab-label="">{label}</span>
         </Tabs.Tab>
       ))}
