@@ -27,7 +27,12 @@ export interface HomeMarketplaceScreenProps {
 }
 
 /** The home's parts, built in this order behind the splash. */
-const STAGE = { top: 1, shortcutsAndChips: 2, grid: 3 } as const;
+const STAGE = { top: 1, shortcutsAndChips: 2, grid: 3, allCards: 5 } as const;
+/**
+ * Behind the splash the grid's cards come this many a step (about 36 boxes each), the rest
+ * with the last step, so no frame lays out the whole grid.
+ */
+const CARDS_A_STEP = 5;
 
 /**
  * The marketplace home, the first tab's root: the catalogue in a two-column grid with search,
@@ -56,8 +61,8 @@ export function HomeMarketplaceScreen({ onBooking }: HomeMarketplaceScreenProps)
   const scrollRef = useRef<HTMLElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const { refreshing } = usePullToRefresh(scrollRef, indicatorRef, loadProducts);
-  // Built behind the splash: the top, then the shortcuts and chips, then the grid.
-  const stage = useStages({ first: STAGE.top, last: STAGE.grid });
+  // Built behind the splash: the top, then the shortcuts and chips, then the grid in steps.
+  const stage = useStages({ first: STAGE.top, last: STAGE.allCards });
 
   // The field shows each keystroke at once; the grid follows in a background render, so
   // typing stays smooth over a large catalogue.
@@ -119,7 +124,11 @@ export function HomeMarketplaceScreen({ onBooking }: HomeMarketplaceScreenProps)
           <p className={styles.empty}>Tidak ada produk yang cocok dengan pencarian.</p>
         ) : (
           <ProductGrid
-            products={filteredProducts}
+            products={
+              stage < STAGE.allCards
+                ? filteredProducts.slice(0, (stage - STAGE.grid + 1) * CARDS_A_STEP)
+                : filteredProducts
+            }
             scrollRef={scrollRef}
             onOpen={openProduct}
             onQuickAdd={quickAddToCart}
