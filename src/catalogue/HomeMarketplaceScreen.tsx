@@ -27,7 +27,9 @@ export interface HomeMarketplaceScreenProps {
 }
 
 /** The home's parts, built in this order behind the splash. */
-const STAGE = { top: 1, shortcutsAndChips: 2, grid: 3, allCards: 5 } as const;
+// Each step's text is mostly in sizes and weights not laid out before, whose first use costs
+// more than the boxes themselves: the header's step and the cards' are apart for that.
+const STAGE = { top: 1, walletAndPromo: 2, shortcutsAndChips: 3, grid: 4, allCards: 6 } as const;
 /**
  * Behind the splash the grid's cards come this many a step (about 36 boxes each), the rest
  * with the last step, so no frame lays out the whole grid.
@@ -61,7 +63,8 @@ export function HomeMarketplaceScreen({ onBooking }: HomeMarketplaceScreenProps)
   const scrollRef = useRef<HTMLElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const { refreshing } = usePullToRefresh(scrollRef, indicatorRef, loadProducts);
-  // Built behind the splash: the top, then the shortcuts and chips, then the grid in steps.
+  // Built behind the splash: the header, the wallet and promotion, the shortcuts and chips,
+  // then the grid in steps.
   const stage = useStages({ first: STAGE.top, last: STAGE.allCards });
 
   // The field shows each keystroke at once; the grid follows in a background render, so
@@ -98,8 +101,12 @@ export function HomeMarketplaceScreen({ onBooking }: HomeMarketplaceScreenProps)
           cartCount={totalCount}
           onOpenCart={() => openCart(navigator)}
         />
-        <WalletCard />
-        <PromoBanner />
+        {stage >= STAGE.walletAndPromo && (
+          <>
+            <WalletCard />
+            <PromoBanner />
+          </>
+        )}
         {stage >= STAGE.shortcutsAndChips && (
           <>
             <HomeShortcuts
