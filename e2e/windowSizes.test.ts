@@ -162,6 +162,50 @@ for (const size of [PHONE, TABLET, DESKTOP]) {
       );
     });
 
+    test(`a grid that comes back after an empty search has ${size.columns} cards a row in the first frame it paints`, async ({
+      page,
+    }) => {
+      await openApp(page, { catalogue: 'server' });
+      await expect(cards(page).nth(size.columns)).toBeVisible();
+      const search = home(page).getByRole('searchbox', {
+        name: 'Cari kopi Gayo, Kintamani, V60...',
+      });
+      await search.fill('zzzz');
+      await expect(
+        home(page).getByText('Tidak ada produk yang cocok dengan pencarian.'),
+      ).toBeVisible();
+      // Where the cards were in the first frame that laid them out for painting: an
+      // intersection observer's first report on an element carries the geometry that frame
+      // painted, after its resize observers had their say.
+      await page.evaluate(() => {
+        const w = window as unknown as { painted: { time: number; left: number; top: number }[] };
+        w.painted = [];
+        const io = new IntersectionObserver((entries) => {
+          for (const e of entries) {
+            w.painted.push({
+              time: e.time,
+              left: e.boundingClientRect.left,
+              top: e.boundingClientRect.top,
+            });
+            io.unobserve(e.target);
+          }
+        });
+        new MutationObserver(() => {
+          for (const card of document.querySelectorAll('[aria-posinset]')) io.observe(card);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await search.fill('');
+      await expect(cards(page).nth(size.columns)).toBeVisible();
+      const painted = await page.evaluate(
+        () =>
+          (window as unknown as { painted: { time: number; left: number; top: number }[] }).painted,
+      );
+      const first = Math.min(...painted.map((p) => p.time));
+      const frame = painted.filter((p) => p.time === first);
+      const top = Math.min(...frame.map((p) => p.top));
+      expect(frame.filter((p) => p.top === top)).toHaveLength(size.columns);
+    });
+
     test('the floor map is centred and its tables keep their size', async ({ page }) => {
       await openApp(page);
       await bottomBar(page).getByRole('button', { name: 'Kafe & Star' }).click();

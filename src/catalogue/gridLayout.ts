@@ -47,6 +47,8 @@ export function offsetFor(anchor: ScrollAnchor, layout: GridLayout): number {
   return (Math.floor(anchor.index / layout.columns) + anchor.fraction) * rowExtent;
 }
 
+let lastLayout = PHONE_GRID;
+
 /**
  * The grid's layout for its current width, followed through resizes and rotations. When the
  * columns change while the grid is scrolled into, the product at the top stays at the top.
@@ -55,7 +57,10 @@ export function useGridLayout(
   gridRef: RefObject<HTMLElement | null>,
   scrollRef: RefObject<HTMLElement | null>,
 ): GridLayout {
-  const [layout, setLayout] = useState<GridLayout>(PHONE_GRID);
+  // A grid mounted again (a search that found nothing, then something) starts from the
+  // layout the last one had, so it is right from its first render; the observer's first
+  // report corrects it before the first paint if the width is not the same.
+  const [layout, setLayout] = useState<GridLayout>(() => lastLayout);
   const current = useRef(layout);
   const pending = useRef<ScrollAnchor | null>(null);
 
@@ -67,6 +72,7 @@ export function useGridLayout(
       // A hidden tab measures 0 wide: it keeps the layout it had.
       if (width === 0) return;
       const next = gridLayout(width);
+      lastLayout = next;
       const prev = current.current;
       if (next.columns === prev.columns && next.tileHeight === prev.tileHeight) return;
       const scroller = scrollRef.current;
