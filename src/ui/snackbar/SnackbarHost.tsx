@@ -14,13 +14,10 @@ export function SnackbarHost() {
 
   useLayoutEffect(() => {
     const host = hostRef.current;
-    if (!current || !host || typeof ResizeObserver === 'undefined') return;
+    if (!current || !host) return;
     // Written straight to the element in the observer's callback, before the frame paints: a
     // state update from there would render in a later task, a frame too late.
-    return followAnchors(host, (lift) => {
-      const padding = lift ? `${lift}px` : '';
-      if (host.style.paddingBottom !== padding) host.style.paddingBottom = padding;
-    });
+    return followAnchors(host, (lift) => (host.style.paddingBottom = `${Math.max(0, lift)}px`));
   }, [current]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {

@@ -11,57 +11,40 @@ export function notifyLayoutChanged(): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(EVENT));
 }
 
-export function onLayoutChanged(listener: () => void): () => void {
-  window.addEventListener(EVENT, listener);
-  window.addEventListener('resize', listener);
-  return () => {
-    window.removeEventListener(EVENT, listener);
-    window.removeEventListener('resize', listener);
-  };
-}
-
-/** The anchors on screen: none inside a hidden tab or a covered or leaving page. */
-export function shownAnchors(root: ParentNode = document): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>('[data-snack-anchor]')].filter(
-    (el) => !el.closest('[hidden],[inert],[data-covered]'),
-  );
-}
-
-/** How far above the host's bottom edge the snack bar must sit to clear `anchors`. */
-export function anchorLift(host: HTMLElement, anchors: readonly HTMLElement[]): number {
-  const hostBottom = host.getBoundingClientRect().bottom;
-  let lift = 0;
-  for (const el of anchors) {
-    const rect = el.getBoundingClientRect();
-    if (rect.height === 0) continue;
-    lift = Math.max(lift, hostBottom - rect.top);
-  }
-  return Math.max(0, Math.round(lift));
-}
-
 /**
- * Keeps `setLift` told how far the host must rise over the shown anchors. The screen changing
- * (a tab shown, a page pushed) only picks which anchors those are, reading attributes; their
- * boxes are read in a resize observer's callback, where the frame's layout is already done and
- * the lift still lands before that frame paints. A forced layout in the tap would lay out the
- * whole newly shown screen inside it.
+ * Tells `setLift` how far above the host's bottom edge the snack bar must sit to clear the
+ * anchors on screen (none in a hidden tab or a covered or leaving page). A change of screen
+ * only picks those anchors, reading attributes; their boxes are read in a resize observer's
+ * callback, where the frame's layout is done and the lift still lands before it paints. A
+ * layout forced in the tap would lay out the whole newly shown screen there.
  */
 export function followAnchors(host: HTMLElement, setLift: (lift: number) => void): () => void {
   let anchors: HTMLElement[] = [];
-  const observer = new ResizeObserver(() => setLift(anchorLift(host, anchors)));
+  const observer = new ResizeObserver(() => {
+    const hostBottom = host.getBoundingClientRect().bottom;
+    let lift = 0;
+    for (const el of anchors) {
+      const rect = el.getBoundingClientRect();
+      if (rect.height) lift = Math.max(lift, hostBottom - rect.top);
+    }
+    setLift(Math.round(lift));
+  });
   const track = () => {
-    anchors = shownAnchors();
-    // Observing anew reports every observed box once more in the coming frame, so the lift
-    // is measured then even when no box changed size (an anchor that has gone, or appeared
-    // at the size it had before).
+    anchors = [...document.querySelectorAll<HTMLElement>('[data-snack-anchor]')].filter(
+      (el) => !el.closest('[hidden],[inert],[data-covered]'),
+    );
+    // Observed anew, every box is reported once more in the coming frame, so the lift is
+    // measured then even when no size changed (an anchor gone, or shown at its old size).
     observer.disconnect();
     observer.observe(host);
     for (const el of anchors) observer.observe(el);
   };
   track();
-  const stop = onLayoutChanged(track);
+  window.addEventListener(EVENT, track);
+  window.addEventListener('resize', track);
   return () => {
-    stop();
+    window.removeEventListener(EVENT, track);
+    window.removeEventListener('resize', track);
     observer.disconnect();
   };
 }
