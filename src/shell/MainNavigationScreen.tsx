@@ -95,9 +95,7 @@ export function MainNavigationScreen({ startLink = null, restored = null }: Prop
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
   const ordersShown = revealed && currentIndex === TABS.orders;
-  const [mapWanted, setMapWanted] = useState(false);
-  if (ordersShown && !mapWanted) setMapWanted(true);
-  useEffect(() => (mapWanted ? preloadCourierMap() : undefined), [mapWanted]);
+  useEffect(() => (ordersShown ? preloadCourierMap() : undefined), [ordersShown]);
   useEffect(() => {
     if (!revealed || !link) return;
     const home = shell.tabs[TABS.home]!;

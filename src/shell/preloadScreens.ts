@@ -50,10 +50,10 @@ export function preloadScreens(): void {
 }
 
 /**
- * The street map's code, once the orders tab (where the courier is opened from) is on screen:
- * a frame after it shows, and its evaluation a task of its own when the download lands, rather
- * than inside the courier's first tap. Not with the other screens: the map is the largest
- * chunk, and most sessions never open it.
+ * The street map's code, when the orders tab (where the courier is opened from) is shown: a
+ * frame after that, its evaluation a task of its own when the download lands, not inside the
+ * courier's first tap (once the code is in, a no-op). Not with the other screens: the map is
+ * the largest chunk, and most sessions never open it.
  */
 export function preloadCourierMap(): () => void {
   return afterNextFrame(() => void LazyCourierMap.preload().catch(() => {}));
