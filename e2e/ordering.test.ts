@@ -150,6 +150,41 @@ test.describe('detail and cart', () => {
     await expect(cartLines(page)).toHaveCount(2);
   });
 
+  test('the persistent snack bar follows the bottom bar on screen through pages and tabs', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openDetail(page);
+    await addButton(page).click();
+    const snack = page.getByRole('status').filter({ hasText: 'ditambahkan ke keranjang!' });
+    await expect(snack).toBeVisible();
+    const snackBottom = async () => {
+      const box = (await snack.boundingBox())!;
+      return Math.round(box.y + box.height);
+    };
+    const addBarTop = (await page.getByRole('button', { name: 'Tambah jumlah' }).boundingBox())!.y;
+    await expect.poll(snackBottom).toBeLessThanOrEqual(addBarTop);
+
+    // Back on Home nothing is in its way: it sits down by the bottom bar, under where the
+    // add bar's top was.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await settle(page);
+    const navTop = (await bottomBar(page).boundingBox())!.y;
+    await expect.poll(snackBottom).toBeGreaterThan(addBarTop);
+    const resting = await snackBottom();
+    expect(resting).toBeLessThanOrEqual(navTop);
+
+    // The cafe tab's booking bar lifts it; leaving that tab lets it down again.
+    await bottomBar(page).getByRole('button', { name: 'Kafe & Star', exact: true }).click();
+    const book = page.getByRole('button', { name: 'Lanjut Booking' });
+    await expect(book).toBeVisible();
+    const bookTop = (await book.boundingBox())!.y;
+    await expect.poll(snackBottom).toBeLessThanOrEqual(bookTop);
+    await bottomBar(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(home(page)).toBeVisible();
+    await expect.poll(snackBottom).toBe(resting);
+  });
+
   test('after the detail has closed, the snack-bar action opens the cart on the shown tab', async ({
     page,
   }) => {

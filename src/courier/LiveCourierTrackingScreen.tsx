@@ -1,15 +1,24 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { afterNextFrame } from '../platform/scheduling';
 import { AppBar } from '../ui/AppBar';
-import { lazyWithPreload } from '../ui/lazyWithPreload';
 import { CourierPanel } from './CourierPanel';
 import { DELIVERY_MAP } from './courierMovement';
 import { CourierStatusCard } from './CourierStatusCard';
+import { LazyCourierMap } from './lazyScreens';
 import { MapBoundary } from './MapBoundary';
 import { useCourierMovement } from './useCourierMovement';
 import styles from './LiveCourierTrackingScreen.module.css';
 
-// Leaflet stays out of the first download: the map's chunk loads when this screen opens.
-const CourierMap = lazyWithPreload(() => import('./CourierMap').then((m) => m.default));
+/**
+ * False for the screen's first frame. The map's mount is a long piece of work of its own: with
+ * its code already in, it would otherwise join the render that brings the screen, delaying the
+ * slide's first frame; the placeholder holds its place meanwhile.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => (after ? undefined : afterNextFrame(() => setAfter(true))), [after]);
+  return after;
+}
 
 export interface LiveCourierTrackingScreenProps {
   orderCode: string;
@@ -25,6 +34,7 @@ export function LiveCourierTrackingScreen({
 }: LiveCourierTrackingScreenProps) {
   const { etaMinutes, distanceKm, courierPosition } = useCourierMovement();
   const placeholder = <div className={styles.mapPlaceholder} />;
+  const mapDue = useAfterFirstFrame();
   return (
     <>
       <AppBar
@@ -39,7 +49,11 @@ export function LiveCourierTrackingScreen({
         <div className={styles.map}>
           <MapBoundary fallback={placeholder}>
             <Suspense fallback={placeholder}>
-              <CourierMap view={DELIVERY_MAP} courierPosition={courierPosition} />
+              {mapDue ? (
+                <LazyCourierMap view={DELIVERY_MAP} courierPosition={courierPosition} />
+              ) : (
+                placeholder
+              )}
             </Suspense>
           </MapBoundary>
         </div>

@@ -32,44 +32,44 @@ export function shellBackStep(
  */
 export class ShellController {
   readonly tabs: readonly Navigator[];
-  private index = 0;
-  private listeners = new Set<() => void>();
+  #index = 0;
+  #listeners = new Set<() => void>();
 
   /** `initialIndex`: the tab shown first (the one the tab's session had shown). */
   constructor(roots: (controller: ShellController) => readonly RenderEntry[], initialIndex = 0) {
     this.tabs = roots(this).map((root) => new Navigator(root));
     if (Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < this.tabs.length) {
-      this.index = initialIndex;
+      this.#index = initialIndex;
     }
   }
 
   get currentIndex(): number {
-    return this.index;
+    return this.#index;
   }
 
   get currentTab(): Navigator | null {
-    return this.tabs[this.index] ?? null;
+    return this.tabs[this.#index] ?? null;
   }
 
   /** Selecting the shown tab pops its stack to its first route; another tab is just shown. */
   onTabTapped = (index: number): void => {
-    if (index === this.index) {
+    if (index === this.#index) {
       this.tabs[index]?.popToFirst();
       return;
     }
-    this.index = index;
-    for (const l of [...this.listeners]) l();
+    this.#index = index;
+    for (const l of [...this.#listeners]) l();
   };
 
   /** One back request once no root overlay is open; false when there was nothing to do. */
-  back = (): boolean => shellBackStep(this.index, this.currentTab, this.onTabTapped) !== 'nothing';
+  back = (): boolean => shellBackStep(this.#index, this.currentTab, this.onTabTapped) !== 'nothing';
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
-  getIndex = (): number => this.index;
+  getIndex = (): number => this.#index;
 
   getCurrentTab = (): Navigator | null => this.currentTab;
 }

@@ -23,26 +23,26 @@ type Reset = (byTap: boolean) => void;
  * for a download that fails after it has gone). Other boundaries' screens are left as they are.
  */
 export class FailedLoads {
-  private readonly resets = new Set<Reset>();
+  readonly #resets = new Set<Reset>();
   /** Grows with every retry asked for, so a download still on its way when one was asked
    * for is not left failed for good. */
-  private retries = 0;
+  #retries = 0;
 
   get retriesAsked(): number {
-    return this.retries;
+    return this.#retries;
   }
 
   /** Keeps `reset` for the next retry, or runs it at once if one was asked for since `asked`. */
   failed(asked: number, reset: Reset): void {
-    if (asked === this.retries) this.resets.add(reset);
+    if (asked === this.#retries) this.#resets.add(reset);
     else reset(false);
   }
 
   /** Lets every screen that failed here try again on its next render. */
   retry(byTap: boolean): void {
-    this.retries++;
-    const resets = [...this.resets];
-    this.resets.clear();
+    this.#retries++;
+    const resets = [...this.#resets];
+    this.#resets.clear();
     for (const reset of resets) reset(byTap);
   }
 }

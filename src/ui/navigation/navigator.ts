@@ -58,122 +58,127 @@ let nextId = 1;
  * their exit transition has played.
  */
 export class Navigator {
-  private stack: InternalEntry[] = [];
-  private leaving: InternalEntry[] = [];
-  private listeners = new Set<() => void>();
-  private snapshot: readonly Entry[] = [];
+  #stack: InternalEntry[] = [];
+  #leaving: InternalEntry[] = [];
+  #listeners = new Set<() => void>();
+  #snapshot: readonly Entry[] = [];
 
   constructor(root: RenderEntry, options: RouteOptions = {}) {
-    this.stack.push(this.makeEntry(root, { transition: 'none', ...options }, () => {}, 'active'));
-    this.publish();
+    this.#stack.push(this.#makeEntry(root, { transition: 'none', ...options }, () => {}, 'active'));
+    this.#publish();
   }
 
   /** Pushes an entry; resolves with the result it is popped with (undefined when dismissed). */
   push<R = unknown>(render: RenderEntry, options: RouteOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(render, options, (r) => resolve(r as R | undefined), 'entering');
-      this.stack.push(entry);
-      this.scheduleSettle(entry);
-      this.publish();
+      const entry = this.#makeEntry(
+        render,
+        options,
+        (r) => resolve(r as R | undefined),
+        'entering',
+      );
+      this.#stack.push(entry);
+      this.#scheduleSettle(entry);
+      this.#publish();
     });
   }
 
   /** Replaces the top entry; the old one plays its exit under the new one's entrance. */
   replace(render: RenderEntry, options: RouteOptions = {}): void {
-    const old = this.stack.pop();
-    const entry = this.makeEntry(render, options, () => {}, 'entering');
-    this.stack.push(entry);
+    const old = this.#stack.pop();
+    const entry = this.#makeEntry(render, options, () => {}, 'entering');
+    this.#stack.push(entry);
     if (old) {
       old.settle(undefined);
       // The outgoing entry stays painted below the new one until the fade is over.
-      this.beginLeave(old, entry.durationMs);
+      this.#beginLeave(old, entry.durationMs);
     }
-    this.scheduleSettle(entry);
-    this.publish();
+    this.#scheduleSettle(entry);
+    this.#publish();
   }
 
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.#stack.length > 1;
   }
 
   /** Pops the top entry, never the root. Returns whether something was popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    const top = this.stack.pop()!;
+    const top = this.#stack.pop()!;
     top.settle(result);
-    this.beginLeave(top, top.durationMs);
-    this.publish();
+    this.#beginLeave(top, top.durationMs);
+    this.#publish();
     return true;
   }
 
   /** Pops one entry if it is still on the stack, with everything above it. */
   popEntry(id: number, result?: unknown): boolean {
-    const at = this.stack.findIndex((e) => e.id === id);
+    const at = this.#stack.findIndex((e) => e.id === id);
     if (at <= 0) return false;
-    while (this.stack.length > at + 1) this.pop();
+    while (this.#stack.length > at + 1) this.pop();
     return this.pop(result);
   }
 
   popToFirst(): void {
     if (!this.canPop()) return;
-    while (this.stack.length > 1) {
-      const top = this.stack.pop()!;
+    while (this.#stack.length > 1) {
+      const top = this.#stack.pop()!;
       top.settle(undefined);
-      this.beginLeave(top, top.durationMs);
+      this.#beginLeave(top, top.durationMs);
     }
-    this.publish();
+    this.#publish();
   }
 
   get depth(): number {
-    return this.stack.length;
+    return this.#stack.length;
   }
 
   get top(): Entry {
-    return this.stack[this.stack.length - 1]!;
+    return this.#stack[this.#stack.length - 1]!;
   }
 
   /** Whether the entry is the stack's first one, which is never popped. */
   isRoot(id: number | null): boolean {
-    return this.stack[0]?.id === id;
+    return this.#stack[0]?.id === id;
   }
 
   /** Whether the entry is on the stack (not popped). */
   contains(id: number): boolean {
-    return this.stack.some((e) => e.id === id);
+    return this.#stack.some((e) => e.id === id);
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
   /** Active and leaving entries, bottom to top. */
-  getSnapshot = (): readonly Entry[] => this.snapshot;
+  getSnapshot = (): readonly Entry[] => this.#snapshot;
 
   /** Called by the view when an entry's transition has ended. */
   transitionEnded(id: number): void {
-    const entering = this.stack.find((e) => e.id === id && e.phase === 'entering');
+    const entering = this.#stack.find((e) => e.id === id && e.phase === 'entering');
     if (entering) {
-      this.clearTimer(entering);
+      this.#clearTimer(entering);
       entering.phase = 'active';
-      this.publish();
+      this.#publish();
       return;
     }
-    const at = this.leaving.findIndex((e) => e.id === id);
+    const at = this.#leaving.findIndex((e) => e.id === id);
     if (at >= 0) {
-      this.clearTimer(this.leaving[at]!);
-      this.leaving.splice(at, 1);
-      this.publish();
+      this.#clearTimer(this.#leaving[at]!);
+      this.#leaving.splice(at, 1);
+      this.#publish();
     }
   }
 
   /** Cancels pending transition timers; for a navigator that goes away. */
   dispose(): void {
-    for (const e of [...this.stack, ...this.leaving]) this.clearTimer(e);
-    this.leaving = [];
+    for (const e of [...this.#stack, ...this.#leaving]) this.#clearTimer(e);
+    this.#leaving = [];
   }
 
-  private makeEntry(
+  #makeEntry(
     render: RenderEntry,
     options: RouteOptions,
     settle: (r: unknown) => void,
@@ -200,15 +205,15 @@ export class Navigator {
     };
   }
 
-  private beginLeave(entry: InternalEntry, durationMs: number): void {
-    this.clearTimer(entry);
+  #beginLeave(entry: InternalEntry, durationMs: number): void {
+    this.#clearTimer(entry);
     entry.phase = 'leaving';
-    this.leaving.push(entry);
+    this.#leaving.push(entry);
     // The view reports the end of the exit; the timer is the backstop when nothing animates.
     entry.timer = setTimeout(() => this.transitionEnded(entry.id), durationMs + 80);
   }
 
-  private scheduleSettle(entry: InternalEntry): void {
+  #scheduleSettle(entry: InternalEntry): void {
     if (entry.durationMs === 0) {
       entry.phase = 'active';
       return;
@@ -216,15 +221,15 @@ export class Navigator {
     entry.timer = setTimeout(() => this.transitionEnded(entry.id), entry.durationMs + 80);
   }
 
-  private clearTimer(entry: InternalEntry): void {
+  #clearTimer(entry: InternalEntry): void {
     if (entry.timer !== null) clearTimeout(entry.timer);
     entry.timer = null;
   }
 
-  private publish(): void {
-    const all = [...this.stack, ...this.leaving].sort((a, b) => a.id - b.id);
-    this.snapshot = all.map((e) => ({ ...e }));
-    for (const l of [...this.listeners]) l();
+  #publish(): void {
+    const all = [...this.#stack, ...this.#leaving].sort((a, b) => a.id - b.id);
+    this.#snapshot = all.map((e) => ({ ...e }));
+    for (const l of [...this.#listeners]) l();
   }
 }
 

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
-import { anchorLift, onLayoutChanged } from './snackAnchor';
+import { useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { followAnchors } from './snackAnchor';
 import { snackbars } from './snackbarQueue';
 import styles from './SnackbarHost.module.css';
 
@@ -11,15 +11,13 @@ export function SnackbarHost() {
   const drag = useRef<{ x: number; y: number; id: number } | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);
-  const [lift, setLift] = useState(0);
 
   useLayoutEffect(() => {
-    if (!current) return;
-    const measure = () => {
-      if (hostRef.current) setLift(anchorLift(hostRef.current));
-    };
-    measure();
-    return onLayoutChanged(measure);
+    const host = hostRef.current;
+    if (!current || !host) return;
+    // Written straight to the element in the observer's callback, before the frame paints: a
+    // state update from there would render in a later task, a frame too late.
+    return followAnchors(host, (lift) => (host.style.paddingBottom = `${Math.max(0, lift)}px`));
   }, [current]);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -45,7 +43,7 @@ export function SnackbarHost() {
   };
 
   return (
-    <div ref={hostRef} className={styles.host} style={{ paddingBottom: lift }}>
+    <div ref={hostRef} className={styles.host}>
       {current && (
         <div
           key={current.id}

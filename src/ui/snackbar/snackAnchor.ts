@@ -11,24 +11,40 @@ export function notifyLayoutChanged(): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(EVENT));
 }
 
-export function onLayoutChanged(listener: () => void): () => void {
-  window.addEventListener(EVENT, listener);
-  window.addEventListener('resize', listener);
-  return () => {
-    window.removeEventListener(EVENT, listener);
-    window.removeEventListener('resize', listener);
+/**
+ * Tells `setLift` how far above the host's bottom edge the snack bar must sit to clear the
+ * anchors on screen (none in a hidden tab or a covered or leaving page). A change of screen
+ * only picks those anchors, reading attributes; their boxes are read in a resize observer's
+ * callback, where the frame's layout is done and the lift still lands before it paints. A
+ * layout forced in the tap would lay out the whole newly shown screen there.
+ */
+export function followAnchors(host: HTMLElement, setLift: (lift: number) => void): () => void {
+  let anchors: HTMLElement[] = [];
+  const observer = new ResizeObserver(() => {
+    const hostBottom = host.getBoundingClientRect().bottom;
+    let lift = 0;
+    for (const el of anchors) {
+      const rect = el.getBoundingClientRect();
+      if (rect.height) lift = Math.max(lift, hostBottom - rect.top);
+    }
+    setLift(Math.round(lift));
+  });
+  const track = () => {
+    anchors = [...document.querySelectorAll<HTMLElement>('[data-snack-anchor]')].filter(
+      (el) => !el.closest('[hidden],[inert],[data-covered]'),
+    );
+    // Observed anew, every box is reported once more in the coming frame, so the lift is
+    // measured then even when no size changed (an anchor gone, or shown at its old size).
+    observer.disconnect();
+    observer.observe(host);
+    for (const el of anchors) observer.observe(el);
   };
-}
-
-/** How far above the host's bottom edge the snack bar must sit to clear a shown anchor. */
-export function anchorLift(host: HTMLElement): number {
-  const hostBottom = host.getBoundingClientRect().bottom;
-  let lift = 0;
-  for (const el of document.querySelectorAll<HTMLElement>('[data-snack-anchor]')) {
-    if (el.closest('[hidden],[inert],[data-covered]')) continue;
-    const rect = el.getBoundingClientRect();
-    if (rect.height === 0) continue;
-    lift = Math.max(lift, hostBottom - rect.top);
-  }
-  return Math.max(0, Math.round(lift));
+  track();
+  window.addEventListener(EVENT, track);
+  window.addEventListener('resize', track);
+  return () => {
+    window.removeEventListener(EVENT, track);
+    window.removeEventListener('resize', track);
+    observer.disconnect();
+  };
 }

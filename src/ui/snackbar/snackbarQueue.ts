@@ -44,108 +44,108 @@ type Listener = () => void;
  * one gives way to the next snack bar shown.
  */
 class SnackbarQueue {
-  private queue: Snack[] = [];
-  private current: Snack | null = null;
-  private leaving = false;
-  private hideTimer: ReturnType<typeof setTimeout> | null = null;
-  private nextTimer: ReturnType<typeof setTimeout> | null = null;
-  private listeners = new Set<Listener>();
-  private seq = 1;
-  private state: { current: Snack | null; leaving: boolean } = { current: null, leaving: false };
+  #queue: Snack[] = [];
+  #current: Snack | null = null;
+  #leaving = false;
+  #hideTimer: ReturnType<typeof setTimeout> | null = null;
+  #nextTimer: ReturnType<typeof setTimeout> | null = null;
+  #listeners = new Set<Listener>();
+  #seq = 1;
+  #state: { current: Snack | null; leaving: boolean } = { current: null, leaving: false };
 
   show(options: SnackOptions): number {
-    const snack: Snack = { ...options, id: this.seq++ };
-    const stepAside = this.queue.filter((s) => s.givesWay);
-    this.queue = this.queue.filter((s) => !s.replaceable && !s.givesWay);
+    const snack: Snack = { ...options, id: this.#seq++ };
+    const stepAside = this.#queue.filter((s) => s.givesWay);
+    this.#queue = this.#queue.filter((s) => !s.replaceable && !s.givesWay);
     if (snack.givesWay) stepAside.push(snack);
-    else this.queue.push(snack);
-    this.queue.push(...stepAside);
-    if (!this.current) this.advance();
-    else if (this.current.givesWay && !snack.givesWay && !this.leaving) {
-      this.queue.push(this.current);
-      this.dismiss(this.current.id);
-    } else if (this.current.replaceable) this.dismiss(this.current.id);
+    else this.#queue.push(snack);
+    this.#queue.push(...stepAside);
+    if (!this.#current) this.#advance();
+    else if (this.#current.givesWay && !snack.givesWay && !this.#leaving) {
+      this.#queue.push(this.#current);
+      this.dismiss(this.#current.id);
+    } else if (this.#current.replaceable) this.dismiss(this.#current.id);
     return snack.id;
   }
 
   /** Hides the shown snack bar (swipe, action pressed) and moves on to the next. */
   dismiss(id?: number): void {
-    if (!this.current || this.leaving) return;
-    if (id !== undefined && this.current.id !== id) {
-      this.queue = this.queue.filter((s) => s.id !== id);
+    if (!this.#current || this.#leaving) return;
+    if (id !== undefined && this.#current.id !== id) {
+      this.#queue = this.#queue.filter((s) => s.id !== id);
       return;
     }
-    this.clearTimers();
-    this.leaving = true;
-    this.publish();
-    this.nextTimer = setTimeout(() => {
-      this.nextTimer = null;
-      this.current = null;
-      this.leaving = false;
-      this.advance();
+    this.#clearTimers();
+    this.#leaving = true;
+    this.#publish();
+    this.#nextTimer = setTimeout(() => {
+      this.#nextTimer = null;
+      this.#current = null;
+      this.#leaving = false;
+      this.#advance();
     }, SNACK_EXIT_MS);
   }
 
   /** Takes back the snack bars tagged `tag`, shown or waiting. */
   dismissTagged(tag: string): void {
-    this.queue = this.queue.filter((s) => s.tag !== tag);
-    if (this.current?.tag === tag) this.dismiss(this.current.id);
+    this.#queue = this.#queue.filter((s) => s.tag !== tag);
+    if (this.#current?.tag === tag) this.dismiss(this.#current.id);
   }
 
   /** Presses the shown snack bar's action: it hides, then the action runs. */
   pressAction(id: number): void {
-    const snack = this.current;
-    if (!snack || snack.id !== id || this.leaving) return;
+    const snack = this.#current;
+    if (!snack || snack.id !== id || this.#leaving) return;
     this.dismiss(id);
     snack.action?.onPress();
   }
 
   /** Whether the snack bar is showing or still waiting in the queue. */
   isPending(id: number): boolean {
-    return (this.current?.id === id && !this.leaving) || this.queue.some((s) => s.id === id);
+    return (this.#current?.id === id && !this.#leaving) || this.#queue.some((s) => s.id === id);
   }
 
   clearAll(): void {
-    this.clearTimers();
-    this.queue = [];
-    this.current = null;
-    this.leaving = false;
-    this.publish();
+    this.#clearTimers();
+    this.#queue = [];
+    this.#current = null;
+    this.#leaving = false;
+    this.#publish();
   }
 
   subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    this.#listeners.add(l);
+    return () => this.#listeners.delete(l);
   };
 
-  getState = () => this.state;
+  getState = () => this.#state;
 
   /** Whether a timer is still pending (used to prove nothing is left running). */
   hasPendingTimers(): boolean {
-    return this.hideTimer !== null || this.nextTimer !== null;
+    return this.#hideTimer !== null || this.#nextTimer !== null;
   }
 
-  private advance(): void {
-    this.current = this.queue.shift() ?? null;
-    if (this.current && !(this.current.persistent ?? this.current.action !== undefined)) {
-      this.hideTimer = setTimeout(() => {
-        this.hideTimer = null;
+  #advance(): void {
+    this.#current = this.#queue.shift() ?? null;
+    if (this.#current && !(this.#current.persistent ?? this.#current.action !== undefined)) {
+      this.#hideTimer = setTimeout(() => {
+        this.#hideTimer = null;
         this.dismiss();
-      }, this.current.durationMs ?? DEFAULT_SNACK_MS);
+      }, this.#current.durationMs ?? DEFAULT_SNACK_MS);
     }
-    this.publish();
+    this.#publish();
   }
 
-  private clearTimers(): void {
-    if (this.hideTimer) clearTimeout(this.hideTimer);
-    if (this.nextTimer) clearTimeout(this.nextTimer);
-    this.hideTimer = null;
-    this.nextTimer = null;
+  #clearTimers(): void {
+    if (this.#hideTimer) clearTimeout(this.#hideTimer);
+    if (this.#nextTimer) clearTimeout(this.#nextTimer);
+    this.#hideTimer = null;
+    this.#nextTimer = null;
   }
 
-  private publish(): void {
-    this.state = { current: this.current, leaving: this.leaving };
-    for (const l of [...this.listeners]) l();
+  #publish(): void {
+    this.#state = { current: this.#current, leaving: this.#leaving };
+    for (const l of [...this.#listeners]) l();
   }
 }
 
