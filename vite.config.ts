@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import Icons from 'unplugin-icons/vite';
 import { defineConfig, loadEnv } from 'vite';
@@ -28,6 +30,22 @@ export default defineConfig(({ mode }) => {
       VitePWA(pwaOptions(env)),
       precompressPlugin(),
     ],
+    css: {
+      // A class is its own name and a short hash of its file's path: shorter than the default's
+      // (no leading underscore, no line number), and one hash for all of a file's classes,
+      // which compresses as well as the default's. The names come twice in the first download,
+      // in the style sheet and in the code.
+      modules: {
+        generateScopedName:
+          mode === 'production'
+            ? (local, file) =>
+                `${local}_${createHash('sha1')
+                  .update(path.relative(import.meta.dirname, file))
+                  .digest('base64url')
+                  .slice(0, 5)}`
+            : undefined,
+      },
+    },
     build: {
       outDir: process.env.DIST_DIR ?? 'dist',
       target: 'es2022',

@@ -174,7 +174,7 @@ function isPaletteShortfall(data: { fgColor?: string; bgColor?: string } | undef
  * contrast unchecked. They are taken out of the layout while axe looks (through the element's
  * own style: the page's policy allows no injected style sheet).
  */
-const DECORATIVE_LAYERS = "[class*='_inkLayer_'], [class*='_overlays_']:empty";
+const DECORATIVE_LAYERS = "[class*='inkLayer_'], [class*='overlays_']:empty";
 
 function hideLayers(page: Page, hide: boolean): Promise<number> {
   return page.evaluate(

@@ -19,7 +19,7 @@ import {
 } from './navigator';
 import styles from './NavigatorView.module.css';
 import { EntryIdContext } from './entryContext';
-import { scheduleHandOver, scheduleStackHandOver } from './handOver';
+import { scheduleHandOver } from './handOver';
 import { ScreenBoundary } from '../ScreenBoundary';
 
 interface Props {
@@ -68,30 +68,20 @@ export function NavigatorView({ navigator, className }: Props) {
   );
 }
 
-/**
- * The navigator's entries as the view shows them. A page's change comes in the task right after
- * the press's frame (`scheduleStackHandOver`); a sheet's or a dialog's a few frames later
- * (`scheduleHandOver`): measured both ways, the overlays opened and closed later when they
- * went first.
- */
+/** The navigator's entries as the view shows them: changes arrive as `scheduleHandOver` says. */
 function useHandedEntries(navigator: Navigator): readonly Entry[] {
   const [entries, setEntries] = useState(navigator.getSnapshot);
-  const shown = useRef(entries);
   useEffect(() => {
     let pending = false;
     let cancel = () => {};
     const hand = () => {
       pending = false;
-      shown.current = navigator.getSnapshot();
-      setEntries(shown.current);
+      setEntries(navigator.getSnapshot());
     };
     const changed = () => {
       if (pending) return;
       pending = true;
-      const overlay = [shown.current, navigator.getSnapshot()].some(
-        (list) => (list[list.length - 1]?.kind ?? 'page') !== 'page',
-      );
-      cancel = (overlay ? scheduleHandOver : scheduleStackHandOver)(hand);
+      cancel = scheduleHandOver(hand);
     };
     const unsubscribe = navigator.subscribe(changed);
     // A change between the first render and this subscription.
