@@ -74,14 +74,20 @@ function useHandedEntries(navigator: Navigator): readonly Entry[] {
   useEffect(() => {
     let pending = false;
     let cancel = () => {};
+    let shown = entries;
     const hand = () => {
       pending = false;
-      setEntries(navigator.getSnapshot());
+      setEntries((shown = navigator.getSnapshot()));
     };
     const changed = () => {
       if (pending) return;
       pending = true;
-      cancel = scheduleHandOver(hand);
+      // A page's change right after the press's frame; a sheet's or a dialog's a few frames
+      // later, as measured: going first, the overlays opened and closed later.
+      const pages = [shown, navigator.getSnapshot()].every(
+        (l) => (l.at(-1)?.kind ?? 'page') === 'page',
+      );
+      cancel = scheduleHandOver(hand, pages);
     };
     const unsubscribe = navigator.subscribe(changed);
     // A change between the first render and this subscription.

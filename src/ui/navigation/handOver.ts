@@ -1,22 +1,34 @@
 import { afterNextFrame } from '../../platform/scheduling';
 
-type Schedule = (task: () => void) => () => void;
+type Schedule = (task: () => void, first?: boolean) => () => void;
 
 /**
  * A navigator's change reaches its view in a task after the next frame, so the frame that
  * paints the press (its ripple) is not held up by the new screen, and the event ends at once.
- * A page in the background paints no frames: there it is the next task.
+ * A page in the background paints no frames: there it is the next task. `first`: for what the
+ * tap waits for, right after that frame; a timer would wait behind the two to four frames
+ * Chromium serves first after a touch, a user-blocking task does not.
  */
-const afterPress: Schedule = (task) => {
-  if (document.visibilityState !== 'hidden') return afterNextFrame(task);
-  const timer = setTimeout(task);
-  return () => clearTimeout(timer);
+const afterPress: Schedule = (task, first) => {
+  if (document.visibilityState === 'hidden') {
+    const timer = setTimeout(task);
+    return () => clearTimeout(timer);
+  }
+  if (!first || typeof scheduler != 'object') return afterNextFrame(task);
+  let live = true;
+  const frame = requestAnimationFrame(() => {
+    void scheduler.postTask(() => live && task(), { priority: 'user-blocking' });
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
 };
 
 let schedule: Schedule = afterPress;
 
-export function scheduleHandOver(task: () => void): () => void {
-  return schedule(task);
+export function scheduleHandOver(task: () => void, first = false): () => void {
+  return schedule(task, first);
 }
 
 /**
