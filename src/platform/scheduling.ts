@@ -12,14 +12,19 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
 
 /**
  * Runs `task` once the next frame has been painted (a frame's own work comes first, then this
- * task, on its own); returns the cancel.
+ * task, on its own); returns the cancel. With `first`, as a user-blocking task: right after a
+ * touch Chromium serves two to four more frames before it runs a timer, not before that.
  */
-export function afterNextFrame(task: () => void): () => void {
+export function afterNextFrame(task: () => void, first = false): () => void {
+  let live = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task);
+    if (first && typeof scheduler == 'object')
+      void scheduler.postTask(() => live && task(), { priority: 'user-blocking' });
+    else timer = setTimeout(task);
   });
   return () => {
+    live = false;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };

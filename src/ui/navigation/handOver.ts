@@ -5,24 +5,13 @@ type Schedule = (task: () => void, first?: boolean) => () => void;
 /**
  * A navigator's change reaches its view in a task after the next frame, so the frame that
  * paints the press (its ripple) is not held up by the new screen, and the event ends at once.
- * A page in the background paints no frames: there it is the next task. `first`: for what the
- * tap waits for, right after that frame; a timer would wait behind the two to four frames
- * Chromium serves first after a touch, a user-blocking task does not.
+ * A page in the background paints no frames: there it is the next task. `first`: right after
+ * that frame, for what the tap waits for (`afterNextFrame`).
  */
 const afterPress: Schedule = (task, first) => {
-  if (document.visibilityState === 'hidden') {
-    const timer = setTimeout(task);
-    return () => clearTimeout(timer);
-  }
-  if (!first || typeof scheduler != 'object') return afterNextFrame(task);
-  let live = true;
-  const frame = requestAnimationFrame(() => {
-    void scheduler.postTask(() => live && task(), { priority: 'user-blocking' });
-  });
-  return () => {
-    live = false;
-    cancelAnimationFrame(frame);
-  };
+  if (document.visibilityState !== 'hidden') return afterNextFrame(task, first);
+  const timer = setTimeout(task);
+  return () => clearTimeout(timer);
 };
 
 let schedule: Schedule = afterPress;
