@@ -894,22 +894,22 @@ test.describe('reduced motion', () => {
     const motion = await playEveryMotion(page);
     const long = (target: RegExp, name: RegExp) =>
       motion.some((m) => target.test(m.target) && name.test(m.name) && m.ms >= 150);
-    expect(long(/_page_/, /slide-in/), 'page slides in').toBe(true);
-    expect(long(/_page_/, /slide-out/), 'page slides out').toBe(true);
-    expect(long(/_popup_/, /transform/), 'sheet or dialog moves').toBe(true);
-    expect(long(/_snack_/, /snack-in/), 'snack bar rises').toBe(true);
-    expect(long(/_ink_/, /ink/), 'ripple spreads').toBe(true);
-    expect(long(/_pulse_/, /pulse/), 'courier pulses').toBe(true);
-    expect(long(/_indicator_/, /transform/), 'tab indicator slides').toBe(true);
-    expect(long(/_label_/, /top/), 'field label floats').toBe(true);
+    expect(long(/\.page_/, /slide-in/), 'page slides in').toBe(true);
+    expect(long(/\.page_/, /slide-out/), 'page slides out').toBe(true);
+    expect(long(/\.popup_/, /transform/), 'sheet or dialog moves').toBe(true);
+    expect(long(/\.snack_/, /snack-in/), 'snack bar rises').toBe(true);
+    expect(long(/\.ink_/, /ink/), 'ripple spreads').toBe(true);
+    expect(long(/\.pulse_/, /pulse/), 'courier pulses').toBe(true);
+    expect(long(/\.indicator_/, /transform/), 'tab indicator slides').toBe(true);
+    expect(long(/\.label_/, /top/), 'field label floats').toBe(true);
     // A sheet's entrance, which it plays only when it is first committed closed.
     expect(
-      motion.some((m) => /_popup_/.test(m.target) && m.name === 'transform' && m.ms === 400),
+      motion.some((m) => /\.popup_/.test(m.target) && m.name === 'transform' && m.ms === 400),
       'sheet slides up',
     ).toBe(true);
     // A sheet's exit has a duration of its own.
     expect(
-      motion.some((m) => /_popup_/.test(m.target) && m.name === 'transform' && m.ms === 300),
+      motion.some((m) => /\.popup_/.test(m.target) && m.name === 'transform' && m.ms === 300),
       'sheet slides down',
     ).toBe(true);
   });
