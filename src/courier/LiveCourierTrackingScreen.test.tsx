@@ -60,8 +60,7 @@ afterEach(() => {
 describe('LiveCourierTrackingScreen', () => {
   it('opens at 7 minutes and 1.8 km with the order, the route ends and the courier', async () => {
     openTracking();
-    // The map mounts a frame after the screen.
-    await advance(20);
+    await advance(0);
     expect(screen.getByText('Live Tracking Kurir')).toBeInTheDocument();
     expect(screen.getByText('QV-ORD-A1B2C3D4')).toBeInTheDocument();
     expect(screen.getByText('Estimasi Tiba dalam 7 Menit')).toBeInTheDocument();

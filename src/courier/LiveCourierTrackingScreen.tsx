@@ -1,24 +1,15 @@
-import { Suspense, useEffect, useState } from 'react';
-import { afterNextFrame } from '../platform/scheduling';
+import { Suspense } from 'react';
 import { AppBar } from '../ui/AppBar';
+import { lazyWithPreload } from '../ui/lazyWithPreload';
 import { CourierPanel } from './CourierPanel';
 import { DELIVERY_MAP } from './courierMovement';
 import { CourierStatusCard } from './CourierStatusCard';
-import { LazyCourierMap } from './lazyScreens';
 import { MapBoundary } from './MapBoundary';
 import { useCourierMovement } from './useCourierMovement';
 import styles from './LiveCourierTrackingScreen.module.css';
 
-/**
- * False for the screen's first frame. The map's mount is a long piece of work of its own: with
- * its code already in, it would otherwise join the render that brings the screen, delaying the
- * slide's first frame; the placeholder holds its place meanwhile.
- */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => (after ? undefined : afterNextFrame(() => setAfter(true))), [after]);
-  return after;
-}
+// Leaflet stays out of the first download: the map's chunk loads when this screen opens.
+const CourierMap = lazyWithPreload(() => import('./CourierMap').then((m) => m.default));
 
 export interface LiveCourierTrackingScreenProps {
   orderCode: string;
@@ -34,7 +25,6 @@ export function LiveCourierTrackingScreen({
 }: LiveCourierTrackingScreenProps) {
   const { etaMinutes, distanceKm, courierPosition } = useCourierMovement();
   const placeholder = <div className={styles.mapPlaceholder} />;
-  const mapDue = useAfterFirstFrame();
   return (
     <>
       <AppBar
@@ -49,11 +39,7 @@ export function LiveCourierTrackingScreen({
         <div className={styles.map}>
           <MapBoundary fallback={placeholder}>
             <Suspense fallback={placeholder}>
-              {mapDue ? (
-                <LazyCourierMap view={DELIVERY_MAP} courierPosition={courierPosition} />
-              ) : (
-                placeholder
-              )}
+              <CourierMap view={DELIVERY_MAP} courierPosition={courierPosition} />
             </Suspense>
           </MapBoundary>
         </div>

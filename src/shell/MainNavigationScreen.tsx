@@ -18,7 +18,7 @@ import { SnackbarHost } from '../ui/snackbar/SnackbarHost';
 import { CustomerMoreMenuSheet, type MoreMenuChoice } from './CustomerMoreMenuSheet';
 import { NotchedCurvedBottomNav } from './NotchedCurvedBottomNav';
 import { whenIdle } from '../platform/scheduling';
-import { preloadCourierMap, preloadScreens } from './preloadScreens';
+import { preloadScreens } from './preloadScreens';
 import { keepSession, reopenPages, type RestoredShell } from './session';
 import { ShellController, TABS } from './shellController';
 import { followStartLink, startLinkPath, type StartLink } from './startLink';
@@ -94,8 +94,6 @@ export function MainNavigationScreen({ startLink = null, restored = null }: Prop
   });
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);
-  const ordersShown = revealed && currentIndex === TABS.orders;
-  useEffect(() => (ordersShown ? preloadCourierMap() : undefined), [ordersShown]);
   useEffect(() => {
     if (!revealed || !link) return;
     const home = shell.tabs[TABS.home]!;

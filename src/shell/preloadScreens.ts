@@ -1,14 +1,14 @@
 import { LazyAccountScreen } from '../account/lazyScreens';
 import { LazyCafeTablePickerScreen } from '../cafe/lazyScreens';
 import { LazyFavouritesScreen } from '../catalogue/lazyScreens';
-import { LazyCourierMap, LazyLiveCourierTrackingScreen } from '../courier/lazyScreens';
+import { LazyLiveCourierTrackingScreen } from '../courier/lazyScreens';
 import {
   LazyCartScreen,
   LazyCoffeeDetailScreen,
   LazyCustomerOrdersScreen,
 } from '../ordering/lazyScreens';
 import { IndonesiaCoffeeMapSheet } from '../origins/IndonesiaCoffeeMapSheet';
-import { afterNextFrame, nextTask } from '../platform/scheduling';
+import { nextTask } from '../platform/scheduling';
 import { DialogFrame } from '../ui/overlays/Dialog';
 import { SheetFrame } from '../ui/overlays/ModalSheet';
 import { CustomerMoreMenuSheet } from './CustomerMoreMenuSheet';
@@ -49,17 +49,7 @@ export function preloadScreens(): void {
   })();
 }
 
-/**
- * The street map's code, when the orders tab (where the courier is opened from) is shown: a
- * frame after that, its evaluation a task of its own when the download lands, not inside the
- * courier's first tap (once the code is in, a no-op). Not with the other screens: the map is
- * the largest chunk, and most sessions never open it.
- */
-export function preloadCourierMap(): () => void {
-  return afterNextFrame(() => void LazyCourierMap.preload().catch(() => {}));
-}
-
 /** Every screen's download at once (for tests that need the code in before they start). */
 export function preloadAllScreens(): Promise<unknown> {
-  return Promise.allSettled([...SCREENS, LazyCourierMap].map((c) => c.preload()));
+  return Promise.allSettled(SCREENS.map((c) => c.preload()));
 }
