@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bottomBar, openApp, watchErrors } from './support';
+import { bottomBar, expectShownOnHeldClock, holdClock, openApp, watchErrors } from './support';
 
 /** Screenshots to look at; other runs clear test-results/, so a run may point this elsewhere. */
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/cafe-shots';
@@ -299,6 +299,45 @@ test.describe('pre-order sheet', () => {
     await page.screenshot({ path: `${SHOTS}/booked.png` });
     await expect(bookButton(page)).toBeEnabled();
     expect(errors).toEqual([]);
+  });
+
+  test("the booking's snack bar comes in above the booking bar, never over it first", async ({
+    page,
+  }) => {
+    await openCafe(page);
+    await table(page, 'IN-03').click();
+    const barTop = (await bookButton(page).boundingBox())!.y;
+    await bookButton(page).click();
+    await expect(sheet(page).getByText('Meja IN-03 · DP Rp 50.000')).toBeVisible();
+    // Held, the sheet's close has not reached the screen when the booking is made: a snack
+    // bar shown then would sit over the bar of the screen it lands on.
+    await holdClock(page);
+    await sheet(page).getByRole('button', { name: 'Lewati >' }).click();
+    const snack = page.getByRole('status');
+    // Where the snack bar's bottom is in the frame about to paint (0 with none): read in a
+    // resize observer's first callback, after the app's own have placed it.
+    const bottom = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            new ResizeObserver((_, observer) => {
+              observer.disconnect();
+              resolve(
+                document.querySelector('[role="status"]')?.getBoundingClientRect().bottom ?? 0,
+              );
+            }).observe(document.body),
+          ),
+      );
+    // Page time in steps shorter than a frame, each followed by a frame that is looked at.
+    for (let step = 0; step < 40; step++) {
+      await page.clock.runFor(4);
+      expect(await bottom()).toBeLessThanOrEqual(barTop);
+    }
+    await expectShownOnHeldClock(page, snack);
+    expect(await bottom()).toBeLessThanOrEqual(barTop);
+    await expect(snack).toHaveText(
+      'Booking Meja IN-03 berhasil! (0 menu pre-order). Total: Rp 50.000',
+    );
   });
 
   test('skipping books the deposit alone and the next opening is fresh', async ({ page }) => {

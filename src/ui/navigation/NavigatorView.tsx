@@ -8,7 +8,7 @@ import {
   type AnimationEvent,
   type FocusEvent,
 } from 'react';
-import { notifyLayoutChanged } from '../snackbar/snackAnchor';
+import { notifyLayoutChanged, screenChanging } from '../snackbar/snackAnchor';
 import { NavigatorContext, OverlayContainerContext } from './context';
 import {
   entryStates,
@@ -34,7 +34,6 @@ export function NavigatorView({ navigator, className }: Props) {
   const [overlayRoot, setOverlayRoot] = useState<HTMLElement | null>(null);
   const states = entryStates(entries);
   const top = entries.findLast((e) => e.phase !== 'leaving');
-  useEffect(() => notifyLayoutChanged(), [entries]);
 
   // The keyboard may not reach a page that is being covered or leaving (neither is inert, which
   // would restyle it): focus landing there is sent to what covers it.
@@ -71,17 +70,36 @@ export function NavigatorView({ navigator, className }: Props) {
 /** The navigator's entries as the view shows them: changes arrive as `scheduleHandOver` says. */
 function useHandedEntries(navigator: Navigator): readonly Entry[] {
   const [entries, setEntries] = useState(navigator.getSnapshot);
+  // Until a change is on the page, a snack bar it brings waits: it would rise above the
+  // anchors of the screen being left.
+  const landed = useRef<(() => void) | null>(null);
+  const pending = useRef(false);
   useEffect(() => {
-    let pending = false;
+    const land = pending.current ? null : landed.current;
+    if (land) {
+      landed.current = null;
+      land();
+    } else notifyLayoutChanged();
+  }, [entries]);
+  useEffect(() => {
     let cancel = () => {};
     let shown = entries;
     const hand = () => {
-      pending = false;
-      setEntries((shown = navigator.getSnapshot()));
+      pending.current = false;
+      const next = navigator.getSnapshot();
+      if (next !== shown) setEntries((shown = next));
+      else {
+        landed.current?.();
+        landed.current = null;
+      }
     };
     const changed = () => {
-      if (pending) return;
-      pending = true;
+      if (pending.current) return;
+      pending.current = true;
+      // Taken before the last one is let go, so no snack bar slips in between two changes.
+      const last = landed.current;
+      landed.current = screenChanging();
+      last?.();
       // A page's change right after the press's frame; a sheet's or a dialog's a few frames
       // later, as measured: going first, the overlays opened and closed later.
       const pages = [shown, navigator.getSnapshot()].every(
@@ -95,6 +113,8 @@ function useHandedEntries(navigator: Navigator): readonly Entry[] {
     return () => {
       unsubscribe();
       cancel();
+      landed.current?.();
+      landed.current = null;
     };
     // Subscribed once per navigator; `entries` is only the first render's.
     // eslint-disable-next-line react-hooks/exhaustive-deps

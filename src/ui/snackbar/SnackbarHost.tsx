@@ -1,13 +1,21 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { followAnchors } from './snackAnchor';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { followAnchors, isScreenChanging, onLayoutChanged } from './snackAnchor';
 import { snackbars } from './snackbarQueue';
 import styles from './SnackbarHost.module.css';
 
 const SWIPE_DISMISS_PX = 64;
+const idle = () => () => {};
+const no = () => false;
 
 /** The app-wide snack-bar host; it sits above the bottom bar. */
 export function SnackbarHost() {
-  const { current, leaving } = useSyncExternalStore(snackbars.subscribe, snackbars.getState);
+  const { current: next, leaving } = useSyncExternalStore(snackbars.subscribe, snackbars.getState);
+  // A snack bar that comes with a change of screen (a sheet closing on its result) shows once
+  // that screen is on the page, above its anchors; once shown it stays.
+  const changing = useSyncExternalStore(next ? onLayoutChanged : idle, isScreenChanging, no);
+  const [shownId, setShownId] = useState<number | null>(null);
+  if (next && !changing && shownId !== next.id) setShownId(next.id);
+  const current = next && shownId === next.id ? next : null;
   const drag = useRef<{ x: number; y: number; id: number } | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLDivElement>(null);

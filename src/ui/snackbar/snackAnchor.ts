@@ -11,6 +11,31 @@ export function notifyLayoutChanged(): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(EVENT));
 }
 
+let changing = 0;
+
+/**
+ * A change of screen is on its way to the page (a navigator hands its changes over frames
+ * later): the anchors there are still the old screen's. Returns the call that says it landed.
+ */
+export function screenChanging(): () => void {
+  let live = true;
+  changing++;
+  return () => {
+    if (!live) return;
+    live = false;
+    changing--;
+    notifyLayoutChanged();
+  };
+}
+
+export const isScreenChanging = (): boolean => changing > 0;
+
+/** For `useSyncExternalStore`: what is on screen changed. */
+export function onLayoutChanged(listener: () => void): () => void {
+  window.addEventListener(EVENT, listener);
+  return () => window.removeEventListener(EVENT, listener);
+}
+
 /**
  * Tells `setLift` how far above the host's bottom edge the snack bar must sit to clear the
  * anchors on screen (none in a hidden tab or a covered or leaving page). A change of screen
