@@ -395,6 +395,49 @@ test.describe('pre-order sheet', () => {
     }
   });
 
+  test('a finger drags the sheet down from its free area, not from its buttons', async ({
+    page,
+  }) => {
+    await openCafe(page);
+    await table(page, 'IN-04').click();
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (x: number, y: number, distance: number, release = true) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 8; i++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + (distance * i) / 8 }],
+        });
+      if (release)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await bookButton(page).click();
+    await sheetSettled(page);
+    const top = (await sheet(page).boundingBox())!.y;
+
+    // Started on a button, the drag is the button's: the panel stays put and stays open.
+    const add = menuItem(page, CROISSANT).getByRole('button', { name: '+ Tambah' });
+    const b = (await add.boundingBox())!;
+    await drag(b.x + b.width / 2, b.y + b.height / 2, 120, false);
+    expect((await sheet(page).boundingBox())!.y).toBeCloseTo(top, 0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(sheet(page)).toBeVisible();
+
+    // A short drag from the handle follows the finger and springs back.
+    await drag(206, top + 8, 60, false);
+    expect((await sheet(page).boundingBox())!.y).toBeGreaterThan(top + 40);
+    // Held still before the finger lifts, so it is no fling.
+    await page.waitForTimeout(200);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await sheetSettled(page);
+    await expect(sheet(page)).toBeVisible();
+
+    // A long one dismisses it, and nothing is booked.
+    await drag(206, top + 8, 500);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
   test('a photo that fails leaves the coffee placeholder', async ({ page }) => {
     await openCafe(page, { photos: 'fail' });
     await table(page, 'IN-01').click();

@@ -20,31 +20,7 @@ export type SheetContent<R> = (close: (result?: R) => void) => ReactNode;
 
 const SHEET_MS = 400;
 
-/**
- * The drawer library registers its swipe properties when the first sheet opens, and a
- * registration restyles the whole document, inside that tap. Registered here first, with the
- * library's own definitions, while the document is still the splash: it finds them taken.
- */
-function registerSwipeProperties(): void {
-  if (typeof CSS === 'undefined' || typeof CSS.registerProperty !== 'function') return;
-  const properties: [string, string, string][] = [
-    ['--drawer-swipe-movement-x', '<length>', '0px'],
-    ['--drawer-swipe-movement-y', '<length>', '0px'],
-    ['--drawer-snap-point-offset', '<length>', '0px'],
-    ['--drawer-swipe-progress', '<number>', '0'],
-    ['--drawer-swipe-strength', '<number>', '1'],
-  ];
-  for (const [name, syntax, initialValue] of properties) {
-    try {
-      CSS.registerProperty({ name, syntax, inherits: false, initialValue });
-    } catch {
-      // Already registered.
-    }
-  }
-}
-registerSwipeProperties();
-
-/** The drawer machinery is a chunk of its own; the shell preloads it once the page is idle. */
+/** The sheet machinery is a chunk of its own; the shell preloads it once the page is idle. */
 export const SheetFrame = lazyWithPreload(() => import('./SheetFrame').then((m) => m.SheetFrame));
 
 /**

@@ -1,11 +1,12 @@
-import { Drawer } from '@base-ui/react/drawer';
-import { useId, type ReactNode } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
+import { useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useOverlayContainer } from '../navigation/context';
 import type { Navigator } from '../navigation/navigator';
 import { returnTarget } from './focusReturn';
 import { useOverlayRoot } from './useOverlayRoot';
 import type { SheetOptions } from './ModalSheet';
 import { OverlayLabelContext } from './overlayTitle';
+import { attachSheetSwipe } from './sheetSwipe';
 import styles from './ModalSheet.module.css';
 
 interface FrameProps {
@@ -17,19 +18,33 @@ interface FrameProps {
   children: ReactNode;
 }
 
-/** A drag of the sheet selects no text (a style switched for it would restyle the sheet). */
-function noSelectionWhileSwiping(popup: HTMLElement | null) {
-  popup?.addEventListener('selectstart', (e) => {
-    if (popup.hasAttribute('data-swiping')) e.preventDefault();
-  });
-}
-
-/** The sheet itself: backdrop, swipe-to-dismiss panel, focus trap, Escape and outside tap. */
+/**
+ * The sheet itself: scrim, panel that a drag down dismisses, focus trap, Escape and outside
+ * tap. Built on the dialog primitive: a drawer's measuring and snap points would cost each
+ * opening a forced layout and a second render, for nothing a sheet here uses.
+ */
 export function SheetFrame({ open, onDismiss, navigator, options, opener, children }: FrameProps) {
   const container = useOverlayContainer();
   const titleId = useId();
   const descriptionId = useId();
   const rootProps = useOverlayRoot(open, onDismiss, navigator);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  // Attached once per panel: a press under way survives the sheet's renders.
+  const swipe = useCallback(
+    (popup: HTMLDivElement | null) =>
+      popup
+        ? attachSheetSwipe(
+            popup,
+            () => backdrop.current,
+            () => dismiss.current(),
+          )
+        : undefined,
+    [],
+  );
 
   const style = {
     '--sheet-radius': `${options.radius ?? 24}px`,
@@ -38,24 +53,24 @@ export function SheetFrame({ open, onDismiss, navigator, options, opener, childr
   } as React.CSSProperties;
 
   return (
-    <Drawer.Root {...rootProps}>
-      <Drawer.Portal container={container}>
-        <Drawer.Backdrop className={styles.backdrop} />
-        <Drawer.Viewport className={styles.viewport}>
-          <Drawer.Popup
+    <Dialog.Root {...rootProps}>
+      <Dialog.Portal container={container}>
+        <Dialog.Backdrop className={styles.backdrop} ref={backdrop} />
+        <div className={styles.viewport}>
+          <Dialog.Popup
             className={styles.popup}
             data-surface={options.surface ?? 'white'}
             style={style}
             aria-labelledby={titleId}
             finalFocus={() => returnTarget(opener)}
-            ref={noSelectionWhileSwiping}
+            ref={swipe}
           >
             <OverlayLabelContext.Provider value={{ titleId, descriptionId }}>
               {children}
             </OverlayLabelContext.Provider>
-          </Drawer.Popup>
-        </Drawer.Viewport>
-      </Drawer.Portal>
-    </Drawer.Root>
+          </Dialog.Popup>
+        </div>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }
