@@ -50,9 +50,6 @@ export const Pressable = forwardRef<HTMLButtonElement, PressableProps>(function 
       className={`${styles.pressable} ${className ?? ''}`}
       onClick={onPress}
       onPointerDown={handlePointerDown}
-      // A press inside a sheet is not a drag of the sheet: the drawer leaves marked elements
-      // alone, and its swipe would cost the sheet a restyle on touchstart and touchend.
-      data-base-ui-swipe-ignore=""
       {...rest}
     >
       {children}

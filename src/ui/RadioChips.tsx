@@ -75,8 +75,6 @@ export function RadioChips<V>({
             aria-label={option.label}
             tabIndex={i === selectedIndex ? 0 : -1}
             data-checked={checked ? '' : undefined}
-            // Not a drag of the sheet it may sit in (see Pressable).
-            data-base-ui-swipe-ignore=""
             className={`${styles.chip} ${chipClassName ?? ''}`}
             onClick={() => onSelect(option.value)}
             onKeyDown={(e) => onKeyDown(e, i)}

@@ -7,7 +7,7 @@ const RELEASE_WINDOW_MS = 80;
 
 /** Presses on these are theirs, not a drag of the sheet. */
 const NOT_A_DRAG =
-  'button, a[href], input, textarea, select, [contenteditable], [role="button"], [role="radio"], [data-base-ui-swipe-ignore]';
+  'button, a[href], input, textarea, select, [contenteditable], [role="button"], [role="radio"]';
 
 /**
  * Whether a downward drag that ended `dy` px down at `velocity` px/ms dismisses a sheet
