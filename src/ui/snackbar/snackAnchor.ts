@@ -65,10 +65,10 @@ export function followAnchors(host: HTMLElement, setLift: (lift: number) => void
     for (const el of anchors) observer.observe(el);
   };
   track();
-  window.addEventListener(EVENT, track);
+  const stopTracking = onLayoutChanged(track);
   window.addEventListener('resize', track);
   return () => {
-    window.removeEventListener(EVENT, track);
+    stopTracking();
     window.removeEventListener('resize', track);
     observer.disconnect();
   };
