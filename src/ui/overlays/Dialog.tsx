@@ -3,6 +3,7 @@ import { lazyWithPreload } from '../lazyWithPreload';
 import type { Navigator } from '../navigation/navigator';
 import { focusedElement } from './focusReturn';
 import { OverlayDescription, OverlayTitle } from './overlayTitle';
+import { OverlayBody } from './overlayBody';
 
 export type DialogContent<R> = (close: (result?: R) => void) => ReactNode;
 
@@ -24,7 +25,7 @@ export function showDialog<R = void>(
     ({ open, close }) => (
       <Suspense fallback={null}>
         <DialogFrame open={open} onDismiss={() => close()} navigator={navigator} opener={opener}>
-          {content((r) => close(r))}
+          <OverlayBody content={content} close={close} />
         </DialogFrame>
       </Suspense>
     ),

@@ -3,6 +3,7 @@ import type { Navigator } from '../navigation/navigator';
 import { lazyWithPreload } from '../lazyWithPreload';
 import { focusedElement } from './focusReturn';
 import { OverlayTitle } from './overlayTitle';
+import { OverlayBody } from './overlayBody';
 import styles from './ModalSheet.module.css';
 
 export interface SheetOptions {
@@ -44,7 +45,7 @@ export function showModalSheet<R = void>(
           options={options}
           opener={opener}
         >
-          {content((r) => close(r))}
+          <OverlayBody content={content} close={close} />
         </SheetFrame>
       </Suspense>
     ),
