@@ -1,8 +1,8 @@
 import { Dialog } from '@base-ui/react/dialog';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useOverlayContainer } from '../navigation/context';
 import type { Navigator } from '../navigation/navigator';
-import { returnTarget } from './focusReturn';
+import { firstTabbable, returnTarget } from './focusReturn';
 import { useOverlayRoot } from './useOverlayRoot';
 import { OverlayLabelContext } from './overlayTitle';
 import styles from './Dialog.module.css';
@@ -22,6 +22,7 @@ export function DialogFrame({ open, onDismiss, navigator, opener, children }: Fr
   const descriptionId = useId();
   const [described, setDescribed] = useState(false);
   const rootProps = useOverlayRoot(open, onDismiss, navigator);
+  const popup = useRef<HTMLDivElement>(null);
   return (
     <Dialog.Root {...rootProps}>
       <Dialog.Portal container={container}>
@@ -29,8 +30,10 @@ export function DialogFrame({ open, onDismiss, navigator, opener, children }: Fr
         <div className={styles.viewport}>
           <Dialog.Popup
             className={styles.popup}
+            ref={popup}
             aria-labelledby={titleId}
             aria-describedby={described ? descriptionId : undefined}
+            initialFocus={() => firstTabbable(popup.current)}
             finalFocus={() => returnTarget(opener)}
           >
             <OverlayLabelContext.Provider

@@ -2,7 +2,7 @@ import { Dialog } from '@base-ui/react/dialog';
 import { useCallback, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useOverlayContainer } from '../navigation/context';
 import type { Navigator } from '../navigation/navigator';
-import { returnTarget } from './focusReturn';
+import { firstTabbable, returnTarget } from './focusReturn';
 import { useOverlayRoot } from './useOverlayRoot';
 import type { SheetOptions } from './ModalSheet';
 import { OverlayLabelContext } from './overlayTitle';
@@ -29,20 +29,23 @@ export function SheetFrame({ open, onDismiss, navigator, options, opener, childr
   const descriptionId = useId();
   const rootProps = useOverlayRoot(open, onDismiss, navigator);
   const backdrop = useRef<HTMLDivElement>(null);
+  const popup = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
   useLayoutEffect(() => {
     dismiss.current = onDismiss;
   });
   // Attached once per panel: a press under way survives the sheet's renders.
   const swipe = useCallback(
-    (popup: HTMLDivElement | null) =>
-      popup
+    (el: HTMLDivElement | null) => {
+      popup.current = el;
+      return el
         ? attachSheetSwipe(
-            popup,
+            el,
             () => backdrop.current,
             () => dismiss.current(),
           )
-        : undefined,
+        : undefined;
+    },
     [],
   );
 
@@ -62,6 +65,7 @@ export function SheetFrame({ open, onDismiss, navigator, options, opener, childr
             data-surface={options.surface ?? 'white'}
             style={style}
             aria-labelledby={titleId}
+            initialFocus={() => firstTabbable(popup.current)}
             finalFocus={() => returnTarget(opener)}
             ref={swipe}
           >
