@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import { divIcon, type LatLngTuple, type PathOptions } from 'leaflet';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   AttributionControl,
   MapContainer,
@@ -13,6 +13,7 @@ import storeSvg from '~icons/ic/baseline-store?width=22&height=22&raw';
 import pinSvg from '~icons/ic/baseline-location-on?width=24&height=24&raw';
 import scooterSvg from '~icons/ic/baseline-two-wheeler?width=20&height=20&raw';
 import { tileUrlTemplate } from '../config';
+import { afterNextFrame } from '../platform/scheduling';
 // Types only: the map's chunk must not import the screen's chunk, which holds the model.
 import type { LatLng, RouteMapView } from './courierMovement';
 import styles from './CourierMap.module.css';
@@ -87,6 +88,11 @@ interface Props {
  */
 function CourierMap({ view, courierPosition }: Props) {
   const route = useMemo(() => view.route.map((p): LatLngTuple => [p.lat, p.lng]), [view.route]);
+  // Making the tiles is most of the map's mount: they come in the task after its first frame,
+  // so neither task is long. No tile would have arrived by then; their requests start a frame
+  // later.
+  const [tiles, setTiles] = useState(false);
+  useEffect(() => afterNextFrame(() => setTiles(true)), []);
   return (
     <MapContainer
       className={styles.map}
@@ -98,12 +104,14 @@ function CourierMap({ view, courierPosition }: Props) {
       zoomControl={false}
       attributionControl={false}
     >
-      <TileLayer
-        url={tileUrlTemplate}
-        attribution={ATTRIBUTION}
-        maxZoom={view.maxZoom}
-        crossOrigin={TILE_CROSS_ORIGIN}
-      />
+      {tiles && (
+        <TileLayer
+          url={tileUrlTemplate}
+          attribution={ATTRIBUTION}
+          maxZoom={view.maxZoom}
+          crossOrigin={TILE_CROSS_ORIGIN}
+        />
+      )}
       <AttributionControl position="bottomright" prefix={false} />
       <Polyline positions={route} pathOptions={ROUTE_STYLE} interactive={false} />
       <Marker position={view.origin} icon={roasteryIcon} interactive={false} keyboard={false} />
