@@ -36,6 +36,10 @@ export const TIME_SLOT = '15:00 - 17:00';
 const FRAME_ONLY = 0;
 const SHOWN_TAB = 1;
 
+/** The code of the tab a stage renders (stage n renders tab n - 1): Home's is in already. */
+const TAB_CODE = [null, LazyCafeTablePickerScreen, LazyCustomerOrdersScreen, LazyAccountScreen];
+const tabCodeIn = (stage: number) => TAB_CODE[stage - 1]?.preload();
+
 interface Props {
   /** What the address the app was opened at asks for: a product or the favourites page. */
   startLink?: StartLink | null;
@@ -91,6 +95,7 @@ export function MainNavigationScreen({ startLink = null, restored = null }: Prop
     last: tabs.length,
     offstageLast: SHOWN_TAB,
     onScreenFirst: SHOWN_TAB,
+    ready: tabCodeIn,
   });
   useEffect(() => notifyLayoutChanged(), [currentIndex]);
   useEffect(() => (revealed ? whenIdle(preloadScreens) : undefined), [revealed]);

@@ -21,6 +21,12 @@ export interface Stages {
    * are. By default the screen is complete at once.
    */
   readonly onScreenFirst?: number;
+  /**
+   * What a stage needs before it renders (its code, say). The step to it waits for that: a
+   * stage whose code came late would otherwise commit in one task with the stages after it,
+   * whose code came at the same time. Keep it the same function from render to render.
+   */
+  readonly ready?: (stage: number) => Promise<unknown> | undefined;
 }
 
 /**
@@ -32,15 +38,28 @@ export function useStages({
   last,
   offstageLast = last,
   onScreenFirst = last,
+  ready,
 }: Stages): number {
   const offstage = useOffstage();
   const [built, setBuilt] = useState(offstage ? first : onScreenFirst);
   const stage = offstage ? built : Math.max(built, onScreenFirst);
   useEffect(() => {
     if (stage >= (offstage ? offstageLast : last)) return;
-    const next = () => startTransition(() => setBuilt(stage + 1));
-    if (offstage) return afterNextFrame(next);
-    next();
-  }, [offstage, stage, last, offstageLast]);
+    let live = true;
+    const step = () => {
+      if (live) startTransition(() => setBuilt(stage + 1));
+    };
+    // A failed download is the stage's own to show; the steps go on.
+    const next = () => {
+      const needs = ready?.(stage + 1);
+      if (needs) void needs.then(step, step);
+      else step();
+    };
+    const cancel = offstage ? afterNextFrame(next) : (next(), undefined);
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [offstage, stage, last, offstageLast, ready]);
   return stage;
 }

@@ -35,19 +35,16 @@ export function SheetFrame({ open, onDismiss, navigator, options, opener, childr
     dismiss.current = onDismiss;
   });
   // Attached once per panel: a press under way survives the sheet's renders.
-  const swipe = useCallback(
-    (el: HTMLDivElement | null) => {
-      popup.current = el;
-      return el
-        ? attachSheetSwipe(
-            el,
-            () => backdrop.current,
-            () => dismiss.current(),
-          )
-        : undefined;
-    },
-    [],
-  );
+  const swipe = useCallback((el: HTMLDivElement | null) => {
+    popup.current = el;
+    return el
+      ? attachSheetSwipe(
+          el,
+          () => backdrop.current,
+          () => dismiss.current(),
+        )
+      : undefined;
+  }, []);
 
   const style = {
     '--sheet-radius': `${options.radius ?? 24}px`,
