@@ -13,7 +13,7 @@ function deferred() {
 }
 
 describe('stages on screen', () => {
-  it('step on one a render, each waiting for what it needs, a failure included', async () => {
+  it('step on one a render, each once what it needs is in', async () => {
     const needs = new Map([
       [2, deferred()],
       [3, deferred()],
