@@ -55,10 +55,12 @@ export function useStages({
       if (needs) void needs.then(step, step);
       else step();
     };
-    const cancel = offstage ? afterNextFrame(next) : (next(), undefined);
+    let cancel = () => {};
+    if (offstage) cancel = afterNextFrame(next);
+    else next();
     return () => {
       live = false;
-      cancel?.();
+      cancel();
     };
   }, [offstage, stage, last, offstageLast, ready]);
   return stage;
