@@ -9,6 +9,7 @@ import {
   buildSettingsPlugin,
   chunkRetryPlugin,
   dynamicChunksApartPlugin,
+  eagerFactoriesPlugin,
   precompressPlugin,
   splashFadePlugin,
 } from './scripts/deliveryPlugins.ts';
@@ -27,6 +28,7 @@ export default defineConfig(({ mode }) => {
       buildSettingsPlugin(),
       chunkRetryPlugin(CHUNK_IMPORT_GLOBAL),
       dynamicChunksApartPlugin(),
+      eagerFactoriesPlugin(),
       VitePWA(pwaOptions(env)),
       precompressPlugin(),
     ],

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { routeDynamicImports, staticallyImportedDynamicChunks } from './deliveryPlugins.ts';
+import {
+  eagerFactories,
+  routeDynamicImports,
+  staticallyImportedDynamicChunks,
+} from './deliveryPlugins.ts';
 
 describe("a built chunk's dynamic imports", () => {
   it.each([
@@ -96,5 +100,48 @@ describe('a chunk imported dynamically', () => {
     ],
   ])('passes with %s', (_, chunks) => {
     expect(staticallyImportedDynamicChunks(bundleOf(chunks))).toEqual([]);
+  });
+});
+
+describe("a CommonJS module's factory", () => {
+  it.each([
+    [
+      'one parameter',
+      'var a = /* @__PURE__ */ __commonJSMin(((exports) => {\n\texports.x = 1;\n}));',
+      'var a = /* @__PURE__ */ __commonJSMin((function (exports) {\n\texports.x = 1;\n}));',
+    ],
+    [
+      'several',
+      'var b = __commonJSMin(((exports, module) => {\n\tmodule.exports = 2;\n}));',
+      'var b = __commonJSMin((function (exports, module) {\n\tmodule.exports = 2;\n}));',
+    ],
+    [
+      'a bare parameter',
+      'var c = __commonJSMin((exports => {\n}));',
+      'var c = __commonJSMin((function (exports) {\n}));',
+    ],
+    ['any other arrow', 'var d = wrap(((exports) => {\n}));', 'var d = wrap(((exports) => {\n}));'],
+    [
+      'an arrow inside a factory',
+      'var e = __commonJSMin((function (exports) {\n\tlist.map((x) => {});\n}));',
+      'var e = __commonJSMin((function (exports) {\n\tlist.map((x) => {});\n}));',
+    ],
+  ])('is written as a function expression: %s', (_, code, expected) => {
+    expect(eagerFactories(code)).toBe(expected);
+  });
+
+  it('runs as it did, `this` and all', () => {
+    // The bundler's helper, and a module that reads `this` as a UMD wrapper does.
+    const chunk = [
+      '"use strict";',
+      'var __commonJSMin = (cb, mod) => () => (mod || (cb((mod = { exports: {} }).exports, mod, mod.exports), cb = null), mod.exports);',
+      'var lib = __commonJSMin(((exports, module) => {',
+      '\tmodule.exports = { self: typeof this, args: [typeof exports, typeof module] };',
+      '}));',
+      'return lib();',
+    ].join('\n');
+    const run = (code: string) => new Function(code)() as unknown;
+    expect(eagerFactories(chunk)).not.toBe(chunk);
+    expect(run(eagerFactories(chunk))).toEqual(run(chunk));
   });
 });

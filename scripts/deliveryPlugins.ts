@@ -175,3 +175,32 @@ export function dynamicChunksApartPlugin(): Plugin {
     },
   };
 }
+
+/** How the bundler wraps a CommonJS module: a factory arrow handed to its `__commonJSMin`. */
+const CJS_FACTORY = /\b(__commonJSMin\(\()(?:\(([\w$, ]*)\)|([\w$]+)) => \{/g;
+
+/**
+ * Writes each CommonJS module's factory (React's, the map library's) as a parenthesised
+ * function expression rather than an arrow. V8 compiles such a function with its file, off the
+ * main thread as the file streams in, instead of parsing the whole module on the main thread
+ * when the factory is first called. The factories sit at the top of their module, where an
+ * arrow's `this` is undefined, as a plain call's is in strict code, so nothing else changes.
+ */
+export function eagerFactories(code: string): string {
+  return code.replace(
+    CJS_FACTORY,
+    (_, call: string, params: string | undefined, param: string | undefined) =>
+      `${call}function (${params ?? param}) {`,
+  );
+}
+
+export function eagerFactoriesPlugin(): Plugin {
+  return {
+    name: 'velarin-eager-factories',
+    apply: 'build',
+    renderChunk(code) {
+      const changed = eagerFactories(code);
+      return changed === code ? null : { code: changed, map: null };
+    },
+  };
+}
