@@ -10,6 +10,7 @@ import {
   chunkRetryPlugin,
   dynamicChunksApartPlugin,
   eagerFactoriesPlugin,
+  eagerScreensPlugin,
   precompressPlugin,
   splashFadePlugin,
 } from './scripts/deliveryPlugins.ts';
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => {
       chunkRetryPlugin(CHUNK_IMPORT_GLOBAL),
       dynamicChunksApartPlugin(),
       eagerFactoriesPlugin(),
+      eagerScreensPlugin(),
       VitePWA(pwaOptions(env)),
       precompressPlugin(),
     ],

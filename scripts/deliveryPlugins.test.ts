@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
 import {
+  EAGER_COMPILE_HINT,
   eagerFactories,
+  eagerScreensPlugin,
   routeDynamicImports,
   staticallyImportedDynamicChunks,
 } from './deliveryPlugins.ts';
@@ -100,6 +102,31 @@ describe('a chunk imported dynamically', () => {
     ],
   ])('passes with %s', (_, chunks) => {
     expect(staticallyImportedDynamicChunks(bundleOf(chunks))).toEqual([]);
+  });
+});
+
+describe('the eager compile hint', () => {
+  it('marks every chunk the start-up does not run, and none that it does', () => {
+    const bundle = bundleOf({
+      'index.js': { isEntry: true, dynamicImports: ['react.js', 'app.js'] },
+      'react.js': { imports: ['client.js'] },
+      'app.js': { imports: ['client.js', 'shared.js'], dynamicImports: ['Screen.js'] },
+      'client.js': {},
+      'shared.js': { imports: ['client.js'] },
+      'Screen.js': { imports: ['app.js', 'shared.js', 'sheet.js'], dynamicImports: ['map.js'] },
+      'sheet.js': {},
+      'map.js': {},
+    });
+    for (const output of Object.values(bundle)) if (output.type === 'chunk') output.code = 'x;';
+    const hook = eagerScreensPlugin().generateBundle as { handler: (...args: unknown[]) => void };
+    hook.handler({}, bundle, false);
+    const marked = Object.values(bundle).flatMap((output) =>
+      output.type === 'chunk' && output.code.startsWith(EAGER_COMPILE_HINT)
+        ? [output.fileName]
+        : [],
+    );
+    expect(marked.sort()).toEqual(['Screen.js', 'map.js', 'sheet.js']);
+    expect(bundle['Screen.js']).toMatchObject({ code: `${EAGER_COMPILE_HINT}x;` });
   });
 });
 

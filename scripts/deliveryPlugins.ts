@@ -204,3 +204,55 @@ export function eagerFactoriesPlugin(): Plugin {
     },
   };
 }
+
+/**
+ * The chunks the start-up runs: the entry, what it imports dynamically, and everything those
+ * import statically (not what they import dynamically: that waits for a screen).
+ */
+export function startupChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const chunks = new Map(
+    Object.values(bundle).flatMap((output) =>
+      output.type === 'chunk' ? [[output.fileName, output] as const] : [],
+    ),
+  );
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = chunks.get(file);
+    if (!chunk || found.has(file)) return;
+    found.add(file);
+    chunk.imports.forEach(visit);
+  };
+  for (const chunk of chunks.values()) {
+    if (!chunk.isEntry) continue;
+    visit(chunk.fileName);
+    chunk.dynamicImports.forEach(visit);
+  }
+  return found;
+}
+
+/** V8's explicit compile hint: compile every function of the file as it streams in. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks every chunk the start-up does not run (the screens, sheets and dialogs, fetched once
+ * the shell is idle, and the map) for eager compilation: their functions are compiled on a
+ * background thread as the file arrives, not on the main thread inside the first tap that
+ * renders them. The start-up's own chunks are left alone: there, handing the compiled code
+ * over cost the main thread more than it saved.
+ */
+export function eagerScreensPlugin(): Plugin {
+  return {
+    name: 'velarin-eager-screens',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const startup = startupChunks(bundle);
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && !startup.has(output.fileName))
+            output.code = EAGER_COMPILE_HINT + output.code;
+        }
+      },
+    },
+  };
+}
