@@ -234,11 +234,12 @@ export function startupChunks(bundle: Rolldown.OutputBundle): Set<string> {
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks every chunk the start-up does not run (the screens, sheets and dialogs, fetched once
- * the shell is idle, and the map) for eager compilation: their functions are compiled on a
- * background thread as the file arrives, not on the main thread inside the first tap that
- * renders them. The start-up's own chunks are left alone: there, handing the compiled code
- * over cost the main thread more than it saved.
+ * Marks every chunk the start-up does not run for eager compilation: the other tabs' screens,
+ * built behind the shown one after the hand-over; the pages, sheets and dialogs, fetched once
+ * the shell is idle; the map, fetched on its tap. Their functions are compiled on a background
+ * thread as the file arrives, not on the main thread in the render that first runs them. The
+ * start-up's own chunks are left alone: there, handing the compiled code over cost the main
+ * thread about as much as it saved.
  */
 export function eagerScreensPlugin(): Plugin {
   return {
