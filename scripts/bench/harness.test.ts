@@ -74,6 +74,16 @@ const FIXTURES: [string, string, string, object][] = [
      };`,
     { shown: { role: 'dialog', name: 'Hi' } },
   ],
+  [
+    'a dialog closing: its exit is the transition',
+    '<div role="dialog" aria-label="Bye" id="bye" style="position: fixed; top: 100px; left: 0; width: 200px; height: 200px; background: #08f"><button id="go">close</button></div>',
+    `go.onclick = () => {
+       bye.setAttribute('data-ending-style', '');
+       bye.style.animation = 'out 400ms linear forwards';
+       bye.onanimationend = () => bye.remove();
+     };`,
+    { closed: 'Bye' },
+  ],
 ];
 
 describe('the tour harness on fixture pages', () => {

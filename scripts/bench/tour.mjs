@@ -394,11 +394,13 @@ export function tourHarness(threshold, screenState) {
     if (c.closed !== undefined) {
       const open = byRole('dialog').filter((el) => rendered(el) && nameOf(el) === c.closed);
       if (open.length === 0) return 'settled';
-      // Leaving: the first frame of the change is on screen, the sheet not yet gone.
-      const leaving = open.some(
+      // Leaving: the first frame of the change is on screen, the sheet not yet gone. Its exit
+      // is the step's own transition, which the settled budget allows for.
+      const leaving = open.filter(
         (el) => el.hasAttribute('data-ending-style') || el.hasAttribute('data-closed'),
       );
-      return leaving ? 'visible' : 'absent';
+      for (const el of leaving) snapshot(el);
+      return leaving.length > 0 ? 'visible' : 'absent';
     }
     if (c.attr) return when(armed.target?.getAttribute(c.attr[0]) === c.attr[1], armed.target);
     if (c.attrChanged)
