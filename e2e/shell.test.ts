@@ -33,6 +33,19 @@ test.describe('splash', () => {
 });
 
 test.describe('shell', () => {
+  test('the page names its icon, which is served, so the browser asks for no /favicon.ico', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const href = await page.evaluate(
+      () => document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? null,
+    );
+    expect(href).toBeTruthy();
+    const icon = await page.request.get(new URL(href!, page.url()).href);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toMatch(/^image\//);
+  });
+
   test('the bar selects tabs and marks the shown one', async ({ page }) => {
     const errors = watchErrors(page);
     await openApp(page);
