@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright';
 import { tapFrames } from './measure.mjs';
-import { tourHarnessScript } from './tour.mjs';
+import { fingerPoint, tourHarnessScript } from './tour.mjs';
 
 /**
  * The tour's in-page harness on small fixture pages in Chromium: a screen counts as shown from
@@ -123,7 +123,8 @@ describe('the tour harness on fixture pages', () => {
           condition,
         );
         expect(already).toBe(false);
-        await page.locator('#go').tap();
+        const { x, y } = await fingerPoint(page.locator('#go'));
+        await page.touchscreen.tap(x, y);
         const state = (await page
           .waitForFunction(
             () => {
@@ -147,4 +148,60 @@ describe('the tour harness on fixture pages', () => {
     },
     20_000,
   );
+});
+
+describe("the tour's finger", () => {
+  const withPage = async (
+    body: string,
+    run: (page: import('playwright').Page) => Promise<void>,
+  ) => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      viewport: { width: 400, height: 800 },
+    });
+    try {
+      const page = await context.newPage();
+      await page.setContent(`<!doctype html><style>${STYLE}</style>${body}`);
+      await run(page);
+    } finally {
+      await context.close();
+    }
+  };
+
+  it('taps the centre of a target below the fold, as touch, once it is scrolled to', async () => {
+    await withPage(
+      `<div style="height: 2000px"></div><button id="go" style="width: 100px; height: 40px">go</button>
+       <script>
+         window.seen = [];
+         for (const t of ['pointerdown', 'touchstart', 'click'])
+           go.addEventListener(t, (e) => seen.push(t + ':' + (e.pointerType ?? 'touch')));
+       </script>`,
+      async (page) => {
+        const point = await fingerPoint(page.locator('#go'));
+        const box = (await page.locator('#go').boundingBox())!;
+        expect(point.x).toBeCloseTo(box.x + 50, 0);
+        expect(point.y).toBeCloseTo(box.y + 20, 0);
+        await page.touchscreen.tap(point.x, point.y);
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen))
+          .toEqual(['pointerdown:touch', 'touchstart:touch', 'click:touch']);
+      },
+    );
+  }, 20_000);
+
+  it('waits for a target sliding into place, and refuses one something else covers', async () => {
+    await withPage(
+      `<button id="go" style="position: fixed; top: 100px; left: 0; width: 100px; height: 40px; animation: in 600ms linear">go</button>
+       <div id="veil" style="position: fixed; top: 300px; left: 0; width: 400px; height: 100px"></div>
+       <button id="under" style="position: fixed; top: 320px; left: 0; width: 100px; height: 40px">under</button>
+       <div style="position: fixed; top: 300px; left: 0; width: 400px; height: 100px; z-index: 1"></div>`,
+      async (page) => {
+        const started = Date.now();
+        const point = await fingerPoint(page.locator('#go'));
+        expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+        expect(point).toEqual({ x: 50, y: 120 });
+        await expect(fingerPoint(page.locator('#under'))).rejects.toThrow(/<div> is hit there/);
+      },
+    );
+  }, 20_000);
 });

@@ -589,6 +589,54 @@ export async function runTour(browser, origin, { traced, log }) {
   }
 }
 
+/** How long a target may take to come to rest where a finger can reach it. */
+const REACH_MS = 5_000;
+
+/**
+ * Where a finger would tap `target`: its centre, once it is in view, has kept its place for a
+ * frame and is what the page hits there. The tap itself is then bare touch input: the test
+ * library's own tap would check the hit again from a listener inside the timed events.
+ * @param {Locator} target
+ * @returns {Promise<{ x: number, y: number }>}
+ */
+export async function fingerPoint(target) {
+  await target.scrollIntoViewIfNeeded({ timeout: REACH_MS });
+  const until = Date.now() + REACH_MS;
+  for (;;) {
+    const found = await target.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          const box = () => el.getBoundingClientRect();
+          const before = box();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const r = box();
+              const x = r.left + r.width / 2;
+              const y = r.top + r.height / 2;
+              const hit = document.elementFromPoint(x, y);
+              const still =
+                r.left === before.left && r.top === before.top && r.width === before.width;
+              const reached = hit !== null && (hit === el || el.contains(hit));
+              resolve({
+                x,
+                y,
+                ok: still && reached && r.width > 0 && r.height > 0,
+                why: !still
+                  ? 'it is moving'
+                  : reached
+                    ? 'it has no size'
+                    : `${hit ? `<${hit.localName}${hit.id ? `#${hit.id}` : ''}>` : 'nothing'} is hit there`,
+              });
+            }),
+          );
+        }),
+    );
+    if (found.ok) return { x: found.x, y: found.y };
+    if (Date.now() > until) throw new Error(found.why);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /**
  * @param {Page} page
  * @param {Step} step
@@ -605,14 +653,15 @@ async function tapAndTime(page, step, prepared) {
   } catch (e) {
     throw broken(`not found (${e instanceof Error ? e.message.split('\n', 1)[0] : String(e)})`);
   }
+  const point = await fingerPoint(prepared.target).catch((e) => {
+    throw broken(`cannot be tapped (${e.message.split('\n', 1)[0]})`);
+  });
   const already = await page.evaluate(
     (expect) => /** @type {any} */ (window).__benchTour.arm(expect),
     prepared.expect,
   );
   if (already) throw broken(`what it should bring is on screen before the tap`);
-  await prepared.target.tap({ timeout: 5_000 }).catch((e) => {
-    throw broken(`cannot be tapped (${e.message.split('\n', 1)[0]})`);
-  });
+  await page.touchscreen.tap(point.x, point.y);
   /** @type {{ tap: number, pointerType: string, frames: { at: number, states: ('absent' | 'visible' | 'settled')[] }[], transitionMs: number, interactionsBefore: number | null, interactionsAfter: number | null }} */
   const state = await page
     .waitForFunction(
