@@ -11,6 +11,7 @@ import { getFallbackProducts } from './builtInCatalogue';
 import { ApiService } from './catalogueService';
 import { CoffeeProduct, CoffeeProfile, DEFAULT_PROFILE } from './coffeeProduct';
 import { HomeMarketplaceScreen } from './HomeMarketplaceScreen';
+import { testProduct } from '../test/testProducts';
 
 /** Each catalogue request waits until the test answers it. */
 let answers: ((products: CoffeeProduct[]) => void)[] = [];
@@ -95,6 +96,28 @@ describe('HomeMarketplaceScreen', () => {
     await user.click(within(chips).getByRole('radio', { name: 'Proses Anaerobic' }));
     expect(cardNames()).toEqual(['Gayo Pantan Musara Anaerobic']);
     expect(screen.getByRole('searchbox')).toHaveValue('toraja');
+  });
+
+  it("keeps the cards of the products a new list still shows, and gives the others' to new ones", async () => {
+    const { user } = renderHome();
+    await answer([
+      testProduct({ id: 1, name: 'Lampung Robusta' }, { species: 'Robusta' }),
+      testProduct({ id: 2, name: 'Gayo Natural' }),
+      testProduct({ id: 3, name: 'Kintamani Honey' }),
+    ]);
+    const byName = () => new Map(cards().map((card, i) => [cardNames()[i], card]));
+    const before = byName();
+
+    // The robusta goes, and the two after it move up with their cards.
+    await user.click(screen.getByRole('radio', { name: 'Single Origin' }));
+    expect(cardNames()).toEqual(['Gayo Natural', 'Kintamani Honey']);
+    expect(cards()).toEqual([before.get('Gayo Natural'), before.get('Kintamani Honey')]);
+
+    // Not in the chip's list: pasted at once, it takes the card of the first product gone.
+    await user.click(screen.getByRole('searchbox'));
+    await user.paste('lampung');
+    expect(cardNames()).toEqual(['Lampung Robusta']);
+    expect(cards()[0]).toBe(before.get('Gayo Natural'));
   });
 
   it('selects the chip from the shortcuts, and a search leaves the chip alone', async () => {

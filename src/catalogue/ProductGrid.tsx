@@ -1,4 +1,5 @@
-import { useRef, type CSSProperties, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { NO_CARDS, placeCards } from './cardKeys';
 import type { CoffeeProduct } from './coffeeProduct';
 import { PHONE_GRID, TILE_GAP, TILE_HEIGHT, useGridLayout } from './gridLayout';
 import { nameMarks } from './nameMarks';
@@ -33,10 +34,11 @@ interface Props {
   /** The search's words (folded) to mark in the cards' names; none for a chip's list. */
   searchWords?: readonly string[] | undefined;
   /**
-   * Each place in the list keeps its card when the list changes (a search's new result), the
-   * product being the card's data: its texts, photo and heart change in place instead of a
-   * screenful of cards being mounted. Without it a card goes with its product, which keeps
-   * the focus on the same product's heart when another tab takes a card out.
+   * When the list changes (a search's new result, a chip), a product still shown keeps its
+   * card and the cards of those gone take the new ones, the product being the card's data:
+   * texts, photo and heart change in place instead of a screenful of cards being mounted.
+   * Without it a card goes with its product alone, so a card another tab takes out never hands
+   * the focused heart to another coffee.
    */
   cardsInPlace?: boolean;
 }
@@ -66,6 +68,13 @@ export function ProductGrid({
     renderAllUpTo: RENDER_ALL_ROWS,
   });
   const shown = products.slice(first * columns, last * columns);
+  // Kept as state from the last render: a render that is thrown away takes its keys with it.
+  const [placed, setPlaced] = useState(NO_CARDS);
+  let cards = cardsInPlace ? placed : null;
+  if (cardsInPlace && (placed.list !== products || !sameItems(placed.shown, shown))) {
+    cards = placeCards(placed, products, shown);
+    setPlaced(cards);
+  }
 
   return (
     <ul
@@ -91,8 +100,7 @@ export function ProductGrid({
         const column = index % columns;
         return (
           <li
-            // Within one list a place is one product, so a glide still mounts the rows it brings.
-            key={cardsInPlace ? index : keyOf(product)}
+            key={cards ? cards.keys[i] : keyOf(product)}
             className={styles.tile}
             data-column={column}
             style={
@@ -116,3 +124,6 @@ export function ProductGrid({
     </ul>
   );
 }
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);

@@ -1,0 +1,49 @@
+import type { CoffeeProduct } from './coffeeProduct';
+
+/** The keys the grid's shown cards were rendered with, and the list they came from. */
+export interface CardKeys {
+  readonly list: readonly CoffeeProduct[] | null;
+  readonly shown: readonly CoffeeProduct[];
+  /** Per shown card, in order. */
+  readonly keys: readonly number[];
+  /** The next key never used. */
+  readonly next: number;
+}
+
+export const NO_CARDS: CardKeys = { list: null, shown: [], keys: [], next: 1 };
+
+/**
+ * The keys for the cards `shown` from `list`, given the last rendered ones. A product still
+ * shown keeps its card, so a narrower list only moves and removes cards. When the list itself
+ * changed, the cards of products no longer shown are given, in their old order, to the products
+ * new to the view: their texts, photo and heart change in place instead of cards being
+ * mounted. Within one list (a scroll) the rows it brings are mounted as new.
+ */
+export function placeCards(
+  last: CardKeys,
+  list: readonly CoffeeProduct[],
+  shown: readonly CoffeeProduct[],
+): CardKeys {
+  // A record listed twice keeps its card once; the second is new to the view.
+  const held = new Map<CoffeeProduct, number>();
+  last.shown.forEach((p, i) => {
+    if (!held.has(p)) held.set(p, last.keys[i]!);
+  });
+  const keys: number[] = new Array<number>(shown.length);
+  const taken = new Set<CoffeeProduct>();
+  shown.forEach((p, i) => {
+    const key = held.get(p);
+    if (key !== undefined && !taken.has(p)) {
+      keys[i] = key;
+      taken.add(p);
+    }
+  });
+  const kept = new Set(keys);
+  const free = list === last.list ? [] : last.keys.filter((k) => !kept.has(k));
+  let next = last.next;
+  let f = 0;
+  for (let i = 0; i < shown.length; i++) {
+    if (keys[i] === undefined) keys[i] = f < free.length ? free[f++]! : next++;
+  }
+  return { list, shown, keys, next };
+}
