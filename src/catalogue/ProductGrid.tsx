@@ -34,11 +34,12 @@ interface Props {
   /** The search's words (folded) to mark in the cards' names; none for a chip's list. */
   searchWords?: readonly string[] | undefined;
   /**
-   * When the list changes (a search's new result, a chip), a product still shown keeps its
-   * card and the cards of those gone take the new ones, the product being the card's data:
-   * texts, photo and heart change in place instead of a screenful of cards being mounted.
-   * Without it a card goes with its product alone, so a card another tab takes out never hands
-   * the focused heart to another coffee.
+   * When the list changes (a search's new result, a chip), cards are reused, the product being
+   * the card's data: texts, photo and heart change in place instead of a screenful of cards
+   * being mounted. In a list rendered whole a product still shown keeps its card, which only
+   * moves, and the cards of those gone take the new ones; a long, windowed list keeps a card
+   * per place. Without it a card goes with its product alone, so a card another tab takes out
+   * never hands the focused heart to another coffee.
    */
   cardsInPlace?: boolean;
 }
@@ -68,10 +69,12 @@ export function ProductGrid({
     renderAllUpTo: RENDER_ALL_ROWS,
   });
   const shown = products.slice(first * columns, last * columns);
+  const windowed = rowCount > RENDER_ALL_ROWS;
   // Kept as state from the last render: a render that is thrown away takes its keys with it.
   const [placed, setPlaced] = useState(NO_CARDS);
-  let cards = cardsInPlace ? placed : null;
-  if (cardsInPlace && (placed.list !== products || !sameItems(placed.shown, shown))) {
+  const moving = cardsInPlace && !windowed;
+  let cards = moving ? placed : null;
+  if (moving && (placed.list !== products || !sameItems(placed.shown, shown))) {
     cards = placeCards(placed, products, shown);
     setPlaced(cards);
   }
@@ -83,7 +86,7 @@ export function ProductGrid({
       role="list"
       className={styles.grid}
       data-wide={wide ? '' : undefined}
-      data-windowed={rowCount > RENDER_ALL_ROWS ? '' : undefined}
+      data-windowed={windowed ? '' : undefined}
       style={
         {
           height: Math.max(0, rowCount * rowExtent - TILE_GAP),
@@ -100,7 +103,8 @@ export function ProductGrid({
         const column = index % columns;
         return (
           <li
-            key={cards ? cards.keys[i] : keyOf(product)}
+            // Typing over 10,000 products measured slower with a windowed list's cards moved.
+            key={cards ? cards.keys[i] : cardsInPlace ? index : keyOf(product)}
             className={styles.tile}
             data-column={column}
             style={
