@@ -615,7 +615,10 @@ export async function fingerPoint(target) {
               const y = r.top + r.height / 2;
               const hit = document.elementFromPoint(x, y);
               const still =
-                r.left === before.left && r.top === before.top && r.width === before.width;
+                r.left === before.left &&
+                r.top === before.top &&
+                r.width === before.width &&
+                r.height === before.height;
               const reached = hit !== null && (hit === el || el.contains(hit));
               resolve({
                 x,
