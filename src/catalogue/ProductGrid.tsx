@@ -73,11 +73,8 @@ export function ProductGrid({
   // Kept as state from the last render: a render that is thrown away takes its keys with it.
   const [placed, setPlaced] = useState(NO_CARDS);
   const moving = cardsInPlace && !windowed;
-  let cards = moving ? placed : null;
-  if (moving && (placed.list !== products || !sameItems(placed.shown, shown))) {
-    cards = placeCards(placed, products, shown);
-    setPlaced(cards);
-  }
+  const cards = moving ? placeCards(placed, shown) : null;
+  if (cards && cards !== placed) setPlaced(cards);
 
   return (
     <ul
@@ -128,6 +125,3 @@ export function ProductGrid({
     </ul>
   );
 }
-
-const sameItems = <T,>(a: readonly T[], b: readonly T[]) =>
-  a.length === b.length && a.every((x, i) => x === b[i]);

@@ -7,52 +7,43 @@ import { testProduct } from '../test/testProducts';
 const [a, b, c, d, e, f] = [1, 2, 3, 4, 5, 6].map((id) => testProduct({ id }));
 const all = [a!, b!, c!, d!, e!, f!];
 
-/** The keys of `shown` after `first` was rendered from `list`. */
+/** The keys of `next` after `first` was rendered. */
 function keysAfter(
-  first: { list: readonly CoffeeProduct[]; shown: readonly CoffeeProduct[] },
-  next: { list: readonly CoffeeProduct[]; shown: readonly CoffeeProduct[] },
+  first: readonly CoffeeProduct[],
+  next: readonly CoffeeProduct[],
 ): { before: CardKeys; after: CardKeys } {
-  const before = placeCards(NO_CARDS, first.list, first.shown);
-  return { before, after: placeCards(before, next.list, next.shown) };
+  const before = placeCards(NO_CARDS, first);
+  return { before, after: placeCards(before, next) };
 }
 
 describe('placeCards', () => {
   it('gives a first render fresh keys in order', () => {
-    expect(placeCards(NO_CARDS, all, [a!, b!, c!]).keys).toEqual([1, 2, 3]);
+    expect(placeCards(NO_CARDS, [a!, b!, c!]).keys).toEqual([1, 2, 3]);
   });
 
   it('keeps the cards of the products a narrower list still shows, and mounts nothing', () => {
-    const narrower = [b!, d!];
-    const { after } = keysAfter(
-      { list: all, shown: [a!, b!, c!, d!] },
-      { list: narrower, shown: narrower },
-    );
+    const { after } = keysAfter([a!, b!, c!, d!], [b!, d!]);
     expect(after.keys).toEqual([2, 4]);
     expect(after.next).toBe(5);
   });
 
   it("hands a new list's products the cards of those gone, in their old order", () => {
-    const other = [e!, b!, f!];
-    const { after } = keysAfter({ list: all, shown: [a!, b!, c!] }, { list: other, shown: other });
+    const { after } = keysAfter([a!, b!, c!], [e!, b!, f!]);
     // b keeps its card; e and f take a's and c's.
     expect(after.keys).toEqual([1, 2, 3]);
     expect(after.next).toBe(4);
   });
 
-  it('mounts what a scroll brings within the same list, and drops what it leaves', () => {
-    const { after } = keysAfter(
-      { list: all, shown: [a!, b!, c!, d!] },
-      { list: all, shown: [c!, d!, e!, f!] },
-    );
-    expect(after.keys).toEqual([3, 4, 5, 6]);
+  it('gives back the last keys themselves for the same products, so the grid stores nothing new', () => {
+    const { before, after } = keysAfter([a!, b!, c!], [a!, b!, c!]);
+    expect(after).toBe(before);
   });
 
   it('gives a record listed twice one card, and the second a card of its own', () => {
     const twice = [a!, a!, b!];
-    const first = placeCards(NO_CARDS, twice, twice);
+    const first = placeCards(NO_CARDS, twice);
     expect(first.keys).toEqual([1, 2, 3]);
-    const again = [a!, a!, b!];
-    expect(placeCards(first, again, again).keys).toEqual([1, 2, 3]);
+    expect(placeCards(first, [a!, a!, b!]).keys).toEqual([1, 2, 3]);
   });
 
   it('never gives two cards the same key, whatever the lists', () => {
@@ -60,7 +51,7 @@ describe('placeCards', () => {
     // A fixed walk through lists of every kind: narrower, wider, new, repeated records.
     const lists = [all, [c!, a!], [f!, e!, d!, c!], [a!, a!, f!], all, [b!], [], all.toReversed()];
     for (const list of lists) {
-      placed = placeCards(placed, list, list);
+      placed = placeCards(placed, list);
       expect(new Set(placed.keys).size).toBe(list.length);
     }
   });

@@ -1,8 +1,7 @@
 import type { CoffeeProduct } from './coffeeProduct';
 
-/** The keys the grid's shown cards were rendered with, and the list they came from. */
+/** The keys the grid's shown cards were rendered with. */
 export interface CardKeys {
-  readonly list: readonly CoffeeProduct[] | null;
   readonly shown: readonly CoffeeProduct[];
   /** Per shown card, in order. */
   readonly keys: readonly number[];
@@ -10,20 +9,18 @@ export interface CardKeys {
   readonly next: number;
 }
 
-export const NO_CARDS: CardKeys = { list: null, shown: [], keys: [], next: 1 };
+export const NO_CARDS: CardKeys = { shown: [], keys: [], next: 1 };
 
 /**
- * The keys for the cards `shown` from `list`, given the last rendered ones. A product still
- * shown keeps its card, so a narrower list only moves and removes cards. When the list itself
- * changed, the cards of products no longer shown are given, in their old order, to the products
- * new to the view: their texts, photo and heart change in place instead of cards being
- * mounted. Within one list (a scroll) the rows it brings are mounted as new.
+ * The keys for the cards `shown`, given the last rendered ones (those same ones when nothing
+ * changed). A product still shown keeps its card, so a narrower list only moves and removes
+ * cards. The cards of products no longer shown are given, in their old order, to the products
+ * new to the view: their texts, photo and heart change in place instead of cards being mounted.
  */
-export function placeCards(
-  last: CardKeys,
-  list: readonly CoffeeProduct[],
-  shown: readonly CoffeeProduct[],
-): CardKeys {
+export function placeCards(last: CardKeys, shown: readonly CoffeeProduct[]): CardKeys {
+  if (shown.length === last.shown.length && shown.every((p, i) => p === last.shown[i])) {
+    return last;
+  }
   // A record listed twice keeps its card once; the second is new to the view.
   const held = new Map<CoffeeProduct, number>();
   last.shown.forEach((p, i) => {
@@ -39,11 +36,11 @@ export function placeCards(
     }
   });
   const kept = new Set(keys);
-  const free = list === last.list ? [] : last.keys.filter((k) => !kept.has(k));
+  const free = last.keys.filter((k) => !kept.has(k));
   let next = last.next;
   let f = 0;
   for (let i = 0; i < shown.length; i++) {
     if (keys[i] === undefined) keys[i] = f < free.length ? free[f++]! : next++;
   }
-  return { list, shown, keys, next };
+  return { shown, keys, next };
 }
